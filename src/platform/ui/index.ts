@@ -1,0 +1,1 @@
+export { AppBar, RaisedButton, FloatingButton, LinearProgress, AssetImage, TextField } from './widgets';
