@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { textPieces, type TextPiece } from './textPieces';
+
+const p = (text: string): TextPiece => ({ kind: 'plain', text });
+const m = (text: string): TextPiece => ({ kind: 'marked', text });
+
+describe('textPieces', () => {
+  it.each<[string, TextPiece[]]>([
+    ['H_2O', [p('H'), m('2'), p('O')]],
+    ['CH_3^+', [p('CH'), m('3'), p(''), m('+')]],
+    ['NaCl', [p('NaCl')]],
+    ['', []],
+    ['OH_', [p('OH')]],
+    ['a__b', [p('a'), m('_'), p(''), m('b')]],
+    ['^2H', [p(''), m('2'), p('H')]],
+    ['SO_4^2^-', [p('SO'), m('4'), p(''), m('2'), p(''), m('-')]],
+    ['_', []],
+    ['x^^', [p('x'), m('^')]],
+    ['a b_c d', [p('a b'), m('c'), p(' d')]],
+  ])('%j', (text, expected) => {
+    expect(textPieces(text)).toEqual(expected);
+  });
+});
