@@ -10,8 +10,8 @@ import type { ImageCache, GameImage } from './images';
 export class Component {
   readonly children: Component[] = [];
   parent: Component | null = null;
-  private pendingAdd: Component[] = [];
-  private pendingRemove: Component[] = [];
+  // Changes asked for during a hook, applied in the order asked at the start of the next frame.
+  private pending: PendingChange[] = [];
   private loading: Promise<void> | null = null;
   loaded = false;
 
@@ -23,15 +23,15 @@ export class Component {
 
   add(child: Component): void {
     child.parent = this;
-    this.pendingAdd.push(child);
+    this.pending.push({ add: child });
   }
 
   remove(child: Component): void {
-    this.pendingRemove.push(child);
+    this.pending.push({ remove: child });
   }
 
   removeAll(): void {
-    this.pendingRemove.push(...this.children, ...this.pendingAdd);
+    this.pending.push({ removeAll: true });
   }
 
   /** The game this component belongs to, if it is in one. */
@@ -46,27 +46,49 @@ export class Component {
   }
 
   /** Applies pending changes and loads new children; returns when every child has loaded. */
-  async applyPending(): Promise<void> {
-    if (this.pendingRemove.length) {
-      const gone = new Set(this.pendingRemove);
-      this.pendingRemove = [];
-      this.pendingAdd = this.pendingAdd.filter((c) => !gone.has(c));
-      for (let i = this.children.length - 1; i >= 0; i--) if (gone.has(this.children[i])) this.children.splice(i, 1);
+  applyPending(): Promise<void> {
+    if (!this.pending.length) return done;
+    const changes = this.pending;
+    this.pending = [];
+    const added = new Set<Component>();
+    for (const change of changes) {
+      if ('add' in change) {
+        // A component is a child at most once; adding it again keeps its place.
+        if (!this.children.includes(change.add)) this.children.push(change.add);
+        added.add(change.add);
+      } else {
+        const gone = 'remove' in change ? [change.remove] : this.children.slice();
+        for (const c of gone) {
+          const i = this.children.indexOf(c);
+          if (i < 0) continue;
+          this.children.splice(i, 1);
+          added.delete(c);
+          if (c.parent === this) c.parent = null;
+        }
+      }
     }
-    if (this.pendingAdd.length) {
-      const added = this.pendingAdd;
-      this.pendingAdd = [];
-      this.children.push(...added);
-      await Promise.all(added.map((c) => c.ensureLoaded()));
-    }
+    if (!added.size) return done;
+    return Promise.all([...added].map((c) => c.ensureLoaded())).then(() => {});
   }
 
+  /**
+   * Loads this component once, then its children. A component whose onLoad is synchronous is
+   * loaded when this returns, so one added during a hook is drawn in the very next frame.
+   */
   ensureLoaded(): Promise<void> {
-    this.loading ??= (async () => {
-      await this.onLoad();
+    if (this.loading) return this.loading;
+    let result: Promise<void> | void;
+    try {
+      result = this.onLoad();
+    } catch (e) {
+      this.loading = Promise.reject(e);
+      return this.loading;
+    }
+    const finish = () => {
       this.loaded = true;
-      await this.applyPending();
-    })();
+      return this.applyPending();
+    };
+    this.loading = result instanceof Promise ? result.then(finish) : finish();
     return this.loading;
   }
 
@@ -82,6 +104,9 @@ export class Component {
     for (const c of this.children) if (c.loaded) c.renderTree(ctx);
   }
 }
+
+type PendingChange = { add: Component } | { remove: Component } | { removeAll: true };
+const done: Promise<void> = Promise.resolve();
 
 export interface GameLike extends Component {
   readonly images: ImageCache;

@@ -11,21 +11,27 @@ export interface ImageCache {
   load(path: string): Promise<GameImage>;
 }
 
-type Decoder = (url: string) => Promise<GameImage>;
+/** Turns the URL of a picture into a drawable image; rejects when the file is missing. */
+export type ImageDecoder = (url: string) => Promise<GameImage>;
 
 export class AssetImageCache implements ImageCache {
   private readonly cache = new Map<string, Promise<GameImage>>();
   constructor(
     private readonly resolve: (path: string) => string,
-    private readonly decode: Decoder,
+    private readonly decode: ImageDecoder,
   ) {}
 
   load(path: string): Promise<GameImage> {
     let p = this.cache.get(path);
     if (!p) {
-      p = this.decode(this.resolve('assets/images/' + path));
+      const url = this.resolve('assets/images/' + path);
+      // A decoder that throws outright still gives a rejected load, never a thrown call.
+      p = new Promise<GameImage>((resolve) => resolve(this.decode(url)));
+      const mine = p;
       // A failed load is not kept, so a later call can try again.
-      p.catch(() => this.cache.delete(path));
+      p.catch(() => {
+        if (this.cache.get(path) === mine) this.cache.delete(path);
+      });
       this.cache.set(path, p);
     }
     return p;

@@ -1,0 +1,150 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { argb } from '../color';
+import { assetUrl } from '../assets';
+import { useIsTopScreen } from '../navigator';
+import { Vec2 } from '../vec2';
+import type { Ctx2D } from './canvas';
+import type { Game } from './game';
+import { GameHost, type FrameScheduler, type GameSurface } from './host';
+import { AssetImageCache, type GameImage } from './images';
+
+/** Fetches and decodes a picture; a missing file rejects with its URL and status. */
+export async function decodeImage(url: string): Promise<GameImage> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Image ${url} not found (${response.status})`);
+  const blob = await response.blob();
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob);
+    return { width: bitmap.width, height: bitmap.height, source: bitmap };
+  }
+  const img = new Image();
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    img.src = objectUrl;
+    await img.decode();
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+  return { width: img.naturalWidth, height: img.naturalHeight, source: img };
+}
+
+/** The app's one cache of game images: a picture is decoded once, whichever game asks. */
+export const gameImages = new AssetImageCache(assetUrl, decodeImage);
+
+const animationFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+function subscribeVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+const pageVisible = () => document.visibilityState === 'visible';
+
+/**
+ * A game in a width × height box with its background colour. The canvas has one device pixel
+ * per backing pixel while the game draws in CSS pixels. A new `game` replaces the old one (it is
+ * loaded once, then run); frames run only while this screen is on top and the page is visible.
+ */
+export function GameView({ game, width, height, backgroundColor, label }: {
+  game: Game;
+  width: number;
+  height: number;
+  /** ARGB; defaults to the game's own background colour. */
+  backgroundColor?: number;
+  /** Accessible name of the canvas. */
+  label?: string;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [host] = useState(() => new GameHost(animationFrames, gameImages));
+  const isTop = useIsTopScreen();
+  const visible = useSyncExternalStore(subscribeVisibility, pageVisible, () => true);
+
+  // Effects run in this order on mount (and again after a StrictMode remount): the size comes
+  // before the game so that the game lays itself out at the right size in its onLoad.
+  useLayoutEffect(() => {
+    host.setSize(new Vec2(width, height));
+  }, [host, width, height]);
+
+  useEffect(() => {
+    // A failed load leaves the box empty; the failure still reaches the console.
+    void host.setGame(game);
+    return () => void host.setGame(null);
+  }, [host, game]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const box = boxRef.current;
+    if (!canvas || !box) return;
+    let shownColor = '';
+    const surface: GameSurface = {
+      begin(size) {
+        const color = argb(backgroundColor ?? game.backgroundColor);
+        // The game may change its colour while it runs.
+        if (color !== shownColor) box.style.backgroundColor = shownColor = color;
+        return prepareCanvas(canvas, size);
+      },
+    };
+    const color = argb(backgroundColor ?? game.backgroundColor);
+    box.style.backgroundColor = shownColor = color;
+    host.setSurface(surface);
+    return () => host.setSurface(null);
+  }, [host, game, backgroundColor]);
+
+  useEffect(() => {
+    host.setActive(isTop && visible);
+    return () => host.setActive(false);
+  }, [host, isTop, visible]);
+
+  const at = (e: ReactPointerEvent<HTMLCanvasElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return new Vec2(e.clientX - r.left, e.clientY - r.top);
+  };
+  const end = (e: ReactPointerEvent<HTMLCanvasElement>) => host.pointerEnd(e.pointerId);
+
+  return (
+    <div ref={boxRef} className="game-view" style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={label}
+        style={{ display: 'block', width, height, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
+        onPointerDown={(e) => {
+          // Only the main button of a mouse pans; any finger or pen does.
+          if (e.pointerType === 'mouse' && e.button !== 0) return;
+          if (!host.pointerDown(e.pointerId, at(e))) return;
+          e.preventDefault();
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // The pointer is already gone; its up or cancel event ends the pan.
+          }
+        }}
+        onPointerMove={(e) => host.pointerMove(e.pointerId, at(e))}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onLostPointerCapture={end}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+    </div>
+  );
+}
+
+/** Sizes the backing store to the device pixels of the box and maps game units to CSS pixels. */
+function prepareCanvas(canvas: HTMLCanvasElement, size: Vec2): Ctx2D | null {
+  if (size.x <= 0 || size.y <= 0) return null;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const ratio = window.devicePixelRatio || 1;
+  const w = Math.max(1, Math.round(size.x * ratio));
+  const h = Math.max(1, Math.round(size.y * ratio));
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  ctx.setTransform(w / size.x, 0, 0, h / size.y, 0, 0);
+  ctx.clearRect(0, 0, size.x, size.y);
+  // A frame starts from the context's defaults whatever the last one left behind.
+  ctx.globalAlpha = 1;
+  return ctx;
+}
