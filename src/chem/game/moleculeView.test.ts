@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAssetSource } from '../../platform/assets';
 import { Game } from '../../platform/game/game';
 import { RecordingContext } from '../../platform/game/recording';
@@ -19,7 +19,7 @@ const LIBRARY = `[
   ${entry('labels', [a(1, -60, 0, 'blank'), a(2, 0, 0, 'reagent', 'OH^-'), a(3, 60, 0, 'reagent'), a(4, 0, 40, 'oxygen')], [b(1, 1, 2), b(2, 2, 3)])}
 ]`;
 
-const serve = () => useFixtureAssets({ 'assets/json/molecules.json': LIBRARY });
+beforeEach(() => useFixtureAssets({ 'assets/json/molecules.json': LIBRARY }));
 afterEach(() => setAssetSource(null));
 
 async function loaded(name: string, opts: { x?: number; y?: number; width?: number; height?: number; fit?: boolean; scale?: number } = {}) {
@@ -45,7 +45,6 @@ describe('MoleculeView sizing', () => {
     ['applies its scale after fitting', { fit: false, scale: 1.5 }, 1.5, 87, -300],
     ['applies its scale after a fitted one, multiplying again', { scale: 2 }, 2, 116, -200],
   ])('%s', async (_what, opts, scale, labelSize, firstX) => {
-    serve();
     const view = await loaded('long', { width: 200, height: 100, ...opts });
     const vm = view.viewMolecule!;
     expect([vm.scale, vm.labelSize, vm.molecule.atoms[0].x]).toEqual([scale, labelSize, firstX]);
@@ -55,14 +54,12 @@ describe('MoleculeView sizing', () => {
   });
 
   it('draws a molecule with no extent at scale 1', async () => {
-    serve();
     const view = await loaded('plus');
     expect(view.viewMolecule!.scale).toBe(1);
     expect(view.chargeStyle.fontSize).toBeCloseTo(34.8, 12);
   });
 
   it('gives game coordinates of the upper and left edges, 0 before loading', async () => {
-    serve();
     const early = new MoleculeView('labels', 200, 100);
     expect([early.top(), early.left()]).toEqual([0, 0]);
     expect(drawn(early).calls).toEqual([]);
@@ -72,7 +69,6 @@ describe('MoleculeView sizing', () => {
   });
 
   it('draws nothing for a name the library lacks, and stays empty when the library fails', async () => {
-    serve();
     const absent = await loaded('nothing');
     expect([absent.viewMolecule!.getWidth(), absent.viewMolecule!.getHeight()]).toEqual([0, 0]);
     expect(drawn(absent).named('fillText')).toEqual([]);
@@ -86,7 +82,6 @@ describe('MoleculeView sizing', () => {
   });
 
   it('starts its lookup on load and draws once the molecule has arrived', async () => {
-    serve();
     const view = new MoleculeView('long', 200, 100);
     const game = new Game();
     game.add(view);
@@ -98,7 +93,6 @@ describe('MoleculeView sizing', () => {
 
 describe('MoleculeView drawing', () => {
   it('rings a plus charge: radius 14.5 at (60, 72.32), a "+" of size 34.8 on the same centre', async () => {
-    serve();
     const ctx = drawn(await loaded('plus', { x: 10, y: 20, fit: false }));
     const arcs = ctx.named('arc').map((c) => c.args.slice(0, 3) as number[]);
     expect(arcs[0]).toEqual([60, 70, 31]); // the white disc, on the atom itself
@@ -115,14 +109,12 @@ describe('MoleculeView drawing', () => {
   });
 
   it('rings a minus charge the same way', async () => {
-    serve();
     const ctx = drawn(await loaded('minus', { fit: false }));
     expect(ctx.named('arc').map((c) => c.args[2])).toEqual([31, 14.5]);
     expect(ctx.named('fillText')[0].args[0]).toBe('-');
   });
 
   it('raises the water label by 0.04 × labelSize', async () => {
-    serve();
     const ctx = drawn(await loaded('water', { fit: false }));
     const [text, x, y] = ctx.named('fillText')[0].args as [string, number, number];
     expect([text, x]).toEqual(['H₂O', 50]);
@@ -131,7 +123,6 @@ describe('MoleculeView drawing', () => {
   });
 
   it('draws lines, then white discs for every labelled atom, then labels and reagent texts', async () => {
-    serve();
     const ctx = drawn(await loaded('labels', { width: 400, height: 300, fit: false }));
     const order = ctx.calls.map((c) => c.name).filter((n) => ['stroke', 'arc', 'fillText'].includes(n));
     expect(order).toEqual(['stroke', 'arc', 'arc', 'arc', 'arc', 'fillText', 'fillText']);
@@ -143,7 +134,6 @@ describe('MoleculeView drawing', () => {
   });
 
   it('moves lines, labels and reagent texts together with x', async () => {
-    serve();
     const view = await loaded('labels', { width: 400, height: 300, fit: false });
     const before = drawn(view);
     view.x += 25;
@@ -154,7 +144,6 @@ describe('MoleculeView drawing', () => {
   });
 
   it('rebuilds reagent texts at the new size on rescale', async () => {
-    serve();
     const view = await loaded('labels', { fit: false });
     view.rescale(0.5);
     expect(view.reagentViews.map((r) => [r.text, r.x, r.textStyle.fontSize])).toEqual([['OH⁻', 0, 29], ['', 30, 29]]);
