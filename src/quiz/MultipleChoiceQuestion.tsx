@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { Colors } from '../platform/color';
+import { RaisedButton } from '../platform/ui';
+import { useScreenSize } from '../platform/screen';
+import { formatText } from '../shell/formatText';
+import type { Question } from './model/question';
+import { answerLabel, getAnswerOrder, isAcceptedAnswer } from './model/answers';
+import { QuestionText } from './QuestionText';
+import { QuestionImage } from './QuestionImage';
+import { usePause } from './usePause';
+import { useQuizEnvironment } from './environment';
+import type { QuizActions } from './actions';
+
+/** Formula answers as a column of buttons; the chosen one turns green or red. */
+export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: QuizActions & { question: Question; imageFolder: string }) {
+  const screen = useScreenSize();
+  const { makeRandom } = useQuizEnvironment();
+  const [random] = useState(makeRandom);
+  const answers = question.answers ?? [];
+  // Drawn again at every build: each rebuild may offer other wrong answers in another order.
+  const order = getAnswerOrder(answers, question.answer, random);
+  return (
+    <div data-kind="mc-simple" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'auto' }}>
+        <QuestionText text={question.text ?? ''} height={screen.height} />
+        {question.text2 !== undefined && <QuestionText text={question.text2} height={screen.height} align="start" style={{ margin: '100px 0' }} />}
+        {question.image !== undefined && <QuestionImage question={question} folder={imageFolder} screen={screen} />}
+      </div>
+      {order.map((index, position) => (
+        // Keyed by position: a button keeps its state into the next question of this kind.
+        <MultipleChoiceButton
+          key={position}
+          question={question}
+          nextQuestion={nextQuestion}
+          increaseProgress={increaseProgress}
+          decreaseProgress={decreaseProgress}
+          label={answerLabel(answers[index])}
+          correctAnswer={question.answer}
+          screenHeight={screen.height}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function MultipleChoiceButton({ question, nextQuestion, increaseProgress, decreaseProgress, label, correctAnswer, screenHeight }: QuizActions & {
+  question: Question;
+  label: string;
+  correctAnswer: string | undefined;
+  screenHeight: number;
+}) {
+  const pause = usePause();
+  const [colour, setColour] = useState<number>(Colors.white);
+  const choose = () => {
+    if (isAcceptedAnswer(label, correctAnswer, question.alternatives)) {
+      setColour(Colors.green);
+      increaseProgress();
+    } else {
+      setColour(Colors.red);
+      decreaseProgress();
+    }
+    pause(() => {
+      nextQuestion();
+      setColour(Colors.white);
+    });
+  };
+  return (
+    <div data-answer={label} style={{ marginTop: 4 }}>
+      <RaisedButton color={colour} onClick={choose} style={{ display: 'block', width: '100%' }}>
+        <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center' }}>{formatText(label, screenHeight)}</span>
+      </RaisedButton>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useState, type ReactNode } from 'react';
+import { argb, Colors, withOpacity } from '../platform/color';
+import type { Random } from '../platform/random';
+import type { Question } from './model/question';
+import { answerLabel, getAnswerOrder } from './model/answers';
+import { tileArrangement } from './model/layout';
+import { QuestionText } from './QuestionText';
+import { PictureOrReaction } from './QuestionImage';
+import { usePause } from './usePause';
+import type { QuizActions } from './actions';
+
+const CLEAR = 0x00ffffff;
+
+/** The upper half of the picture kinds: the question text and its picture or reaction. */
+export function getQuestionUI(question: Question, folder: string, screenHeight: number): ReactNode {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
+      <QuestionText text={question.text ?? ''} height={screenHeight} />
+      {question.image !== undefined && <PictureOrReaction question={question} folder={folder} screenHeight={screenHeight} />}
+    </div>
+  );
+}
+
+/** Two halves of equal share: the question above, the answer tiles below. */
+export function PictureChoicePage({ kind, top, bottom }: { kind: string; top: ReactNode; bottom: ReactNode }) {
+  return (
+    <div data-kind={kind} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfffafafa) }}>
+      <div style={{ flex: 1, minHeight: 0 }}>{top}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{bottom}</div>
+    </div>
+  );
+}
+
+/**
+ * The answer tiles in two or three rows, or a two-by-two grid, in a fresh random order at every
+ * build. Tiles are keyed by their place, so their state carries into the next question.
+ */
+export function AnswerTiles({ question, random, tile }: {
+  question: Question;
+  random: Random;
+  tile: (label: string, columns: 1 | 2) => ReactNode;
+}) {
+  const answers = question.answers ?? [];
+  const order = getAnswerOrder(answers, question.answer, random);
+  const { rows, columns } = tileArrangement(question.numAnswers);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row, r) => (
+        <div key={r} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          {row.map((place) => (
+            <div key={place} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              {/* Content with fewer answers than tiles leaves the place empty. */}
+              {place < order.length ? tile(answerLabel(answers[order[place]]), columns) : null}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A tappable tile: content centred on a white rounded card, under a cover that shows green or
+ * red at half opacity for the pause after a tap.
+ */
+export function ChoiceTile({ label, question, actions, padding, children }: {
+  label: string;
+  question: Question;
+  actions: QuizActions;
+  padding: number;
+  children: ReactNode;
+}) {
+  const pause = usePause();
+  const [cover, setCover] = useState<number>(CLEAR);
+  const choose = () => {
+    // Exact comparison; alternatives do not count for pictures.
+    if (label === question.answer) {
+      actions.increaseProgress();
+      setCover(withOpacity(Colors.green, 0.5));
+    } else {
+      actions.decreaseProgress();
+      setCover(withOpacity(Colors.red, 0.5));
+    }
+    pause(() => {
+      setCover(CLEAR);
+      actions.nextQuestion();
+    });
+  };
+  return (
+    <button
+      type="button"
+      data-answer={label}
+      data-cover={cover.toString(16)}
+      onClick={choose}
+      style={{ flex: 1, minWidth: 0, position: 'relative', margin: 4, padding, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: 'pointer', touchAction: 'manipulation', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+    >
+      {children}
+      <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: argb(cover), pointerEvents: 'none' }} />
+    </button>
+  );
+}

@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useNavigator, type RouteArgs } from '../platform/navigator';
+import { lockPortrait, useScreenSize } from '../platform/screen';
+import { AppBar, LinearProgress } from '../platform/ui';
+import { Colors } from '../platform/color';
+import { loadString } from '../platform/assets';
+import { defaultRandom, type Random } from '../platform/random';
+import { isPhone } from '../shell/model/typeScale';
+import { SQLHelper } from '../shell/model/sqlHelper';
+import { loadQuizQuestions, readQuizArgs, type QuizArgs } from './model/quizLoad';
+import { QuizSession } from './model/quizSession';
+import type { Question, QuestionLookups } from './model/question';
+import { libraryLookups } from './model/libraryLookups';
+import { getQuestionWidget } from './registry';
+import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
+
+const TRACK_COLOUR = 0xffd9e8d8;
+
+/** What the quiz reads, stores and draws with; tests replace parts of it. */
+export interface QuizServices {
+  readonly random: Random;
+  readonly lookups: QuestionLookups;
+  readonly loadString: (path: string) => Promise<string>;
+  readonly storeCompleted: (level: string) => Promise<unknown>;
+  readonly environment: QuizEnvironment;
+}
+
+const defaultServices: QuizServices = {
+  random: defaultRandom,
+  lookups: libraryLookups,
+  loadString,
+  storeCompleted: (level) => SQLHelper.updateLevel(level),
+  environment: defaultQuizEnvironment,
+};
+
+interface QuizState {
+  readonly args: QuizArgs | null;
+  readonly session: QuizSession<Question>;
+  imageFolder: string;
+  /** Questions not meant for phones are dropped while this holds. */
+  phoneOnly: boolean;
+  started: boolean;
+}
+
+/**
+ * The quiz of one level: loads the topic's questions, shows one at a time and moves the progress
+ * bar; a full bar stores the level as completed and closes the screen.
+ */
+export function QuestionsPage({ args, services }: { args: RouteArgs | undefined; services?: Partial<QuizServices> }): ReactNode {
+  const nav = useNavigator();
+  const screen = useScreenSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = useMemo(() => ({ ...defaultServices, ...services }), [services]);
+
+  const state = useRef<QuizState | null>(null);
+  if (state.current === null) {
+    let quizArgs: QuizArgs | null = null;
+    try {
+      quizArgs = readQuizArgs(args);
+    } catch {
+      // Arguments of the wrong type: the quiz stays without a question.
+    }
+    state.current = {
+      args: quizArgs,
+      session: new QuizSession<Question>({
+        level: quizArgs?.level ?? '',
+        freePractice: quizArgs?.freePractice ?? false,
+        numQuestions: quizArgs?.numQuestions ?? 10,
+        random: s.random,
+        storeCompleted: s.storeCompleted,
+        close: () => nav.pop(),
+        changed: rebuild,
+      }),
+      imageFolder: '',
+      // Decided from the width the level screen measured; a wide build below clears it.
+      phoneOnly: quizArgs ? isPhone(quizArgs.screenWidth) : true,
+      started: false,
+    };
+  }
+  const quiz = state.current;
+  const { session } = quiz;
+
+  // A wide screen keeps every question, whatever width the level screen measured.
+  if (screen.width >= 650) quiz.phoneOnly = false;
+
+  useEffect(() => {
+    lockPortrait();
+  });
+
+  useEffect(() => {
+    session.attach();
+    if (!quiz.started) {
+      quiz.started = true;
+      void readJson(quiz, s);
+    }
+    return () => session.detach();
+  }, [quiz, session, s]);
+
+  const freePractice = quiz.args?.freePractice ?? false;
+  const current = session.current;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar
+        color={Colors.white}
+        textColor={Colors.black}
+        title={freePractice ? '' : undefined}
+        bottom={
+          freePractice ? undefined : (
+            <div style={{ width: '70%' }}>
+              <LinearProgress value={session.progress} height={16} color={Colors.green} backgroundColor={TRACK_COLOUR} />
+            </div>
+          )
+        }
+      />
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+        <QuizEnvironmentContext.Provider value={s.environment}>
+          {current !== null &&
+            getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
+        </QuizEnvironmentContext.Provider>
+      </main>
+    </div>
+  );
+}
+
+/** Loads the level's questions, then shows the first; a file that fails leaves the quiz empty. */
+async function readJson(quiz: QuizState, s: QuizServices): Promise<void> {
+  const args = quiz.args;
+  if (!args) return;
+  let loaded;
+  try {
+    loaded = await loadQuizQuestions(s.loadString, args, () => quiz.phoneOnly, s.lookups);
+  } catch {
+    return;
+  }
+  quiz.imageFolder = loaded.imageFolder ?? '';
+  quiz.session.setQuestions(loaded.questions);
+  quiz.session.nextQuestion();
+}

@@ -1,0 +1,6 @@
+// The app's lookups for preloading questions: the molecule library and the reaction reader.
+import { getMolecule, moleculeJsonExists } from '../../chem/model/molecule';
+import { createReaction } from '../../chem/model/reaction';
+import type { QuestionLookups } from './question';
+
+export const libraryLookups: QuestionLookups = { getMolecule, moleculeJsonExists, createReaction };

@@ -1,0 +1,68 @@
+// Reading the route arguments of a quiz and the questions of its level.
+import { readQuestionFile, type Question, type QuestionLookups } from './question';
+
+export interface QuizArgs {
+  readonly topic: string;
+  readonly level: string;
+  readonly freePractice: boolean;
+  readonly numQuestions: number;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+}
+
+export class QuizArgsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QuizArgsError';
+  }
+}
+
+/**
+ * The quiz's arguments; null when there is no "topic" (the quiz then stays empty). Throws when
+ * an argument has the wrong type.
+ */
+export function readQuizArgs(args: Readonly<Record<string, unknown>> | undefined): QuizArgs | null {
+  if (!args || !Object.hasOwn(args, 'topic')) return null;
+  const check = <T>(key: string, ok: (v: unknown) => v is T, wanted: string): T => {
+    const v = args[key];
+    if (!ok(v)) throw new QuizArgsError(`quiz argument ${JSON.stringify(key)} must be ${wanted}`);
+    return v;
+  };
+  const isString = (v: unknown): v is string => typeof v === 'string';
+  const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+  const isNumber = (v: unknown): v is number => typeof v === 'number';
+  const isInteger = (v: unknown): v is number => Number.isSafeInteger(v);
+  return {
+    topic: check('topic', isString, 'a string'),
+    level: check('level', isString, 'a string'),
+    freePractice: check('freePractice', isBoolean, 'a boolean'),
+    numQuestions: check('numQuestions', isInteger, 'an integer'),
+    screenWidth: check('screenWidth', isNumber, 'a number'),
+    screenHeight: check('screenHeight', isNumber, 'a number'),
+  };
+}
+
+export const questionFilePath = (topic: string): string => `assets/json/questions/${topic}.json`;
+
+export interface QuizQuestions {
+  readonly imageFolder: string | undefined;
+  readonly questions: readonly Question[];
+}
+
+/**
+ * Loads the questions of a quiz: those of its level (all in free practice), with their molecules
+ * and reactions, and on a phone only those meant for phones. `phoneOnly` is asked once the file
+ * is read, so a screen that has meanwhile been found wide keeps every question.
+ */
+export async function loadQuizQuestions(
+  loadString: (path: string) => Promise<string>,
+  args: Pick<QuizArgs, 'topic' | 'level' | 'freePractice'>,
+  phoneOnly: () => boolean,
+  lookups: QuestionLookups | null,
+): Promise<QuizQuestions> {
+  const text = await loadString(questionFilePath(args.topic));
+  const file = await readQuestionFile(text, { keep: (level) => args.freePractice || level === args.level, lookups });
+  const onPhone = phoneOnly();
+  const questions = file.entries.map((e) => e.question).filter((q) => !onPhone || q.phone);
+  return { imageFolder: file.imageFolder, questions };
+}
