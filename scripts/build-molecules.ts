@@ -1,12 +1,14 @@
-// Builds the molecule library from the authored sources in content/.
-// For now: merges the hand-placed entries of content/molecules-hand/*.json, sorted by name.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Compiles the molecule library: content/molecules/*.smi and content/molecules-hand/*.json
+// into public/assets/json/molecules.json. Stops with every problem found, naming each molecule.
+import { writeFileSync } from 'node:fs';
+import { getRDKit } from './toolchain/rdkit';
+import { buildMoleculeLibrary, LIBRARY_FILE } from './toolchain/moleculeLibrary';
 
-const dir = 'content/molecules-hand/';
-const entries: { name: string }[] = [];
-for (const f of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
-  entries.push(...(JSON.parse(readFileSync(dir + f, 'utf8')) as { name: string }[]));
+const build = buildMoleculeLibrary(await getRDKit());
+if (build.errors.length) {
+  for (const e of build.errors) console.error(e);
+  console.error(`molecules.json not written: ${build.errors.length} problem(s)`);
+  process.exit(1);
 }
-entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-writeFileSync('public/assets/json/molecules.json', JSON.stringify(entries, null, 1) + '\n');
-console.log(`molecules.json: ${entries.length} molecules`);
+writeFileSync(LIBRARY_FILE, build.text);
+console.log(`${LIBRARY_FILE}: ${build.molecules.length} molecules (${build.compiled} compiled, ${build.hand} hand-placed)`);

@@ -1,0 +1,317 @@
+// Compiles one authored SMILES line into a library molecule: CoordGen layout, kekulized bonds
+// with ring double bonds drawn inside their ring, wedges from RDKit's wedging, charges as their
+// own sign atoms. The result is read back into RDKit and must be the molecule that was written.
+import type { RDKit } from './rdkit';
+import { ELEMENTS } from './elements';
+import { ContentError, type AtomTypeName, type BondTypeName, type LibraryAtom, type LibraryBond, type LibraryMolecule } from './library';
+import { parseMolBlock, writeMolBlock, type MolAtom, type MolBond } from './molblock';
+import { atomTokens, isDummyToken, markPlaceholders, splitCxSmiles, SmilesSyntaxError } from './smiles';
+import type { MoleculeSource } from './smiFile';
+
+export const BOND_LENGTH = 87;
+/** A charge sign sits half a bond from its atom. */
+export const CHARGE_DISTANCE = BOND_LENGTH / 2;
+
+/** Labels of placeholder atoms ("*" in the SMILES) and the atom type each becomes. */
+export const PLACEHOLDERS: Readonly<Record<string, AtomTypeName>> = {
+  R: 'rest', X: 'halide', Ph: 'phenyl', Nuc: 'nucleophile', H2: 'dihydrogen', H2O: 'water', 'OH-': 'hydroxide', blank: 'blank',
+};
+const PLACEHOLDER_LABEL = Object.fromEntries(Object.entries(PLACEHOLDERS).map(([k, v]) => [v, k])) as Partial<Record<AtomTypeName, string>>;
+
+const ELEMENT_TYPES: Readonly<Record<string, AtomTypeName>> = {
+  C: 'carbon', H: 'hydrogen', O: 'oxygen', N: 'nitrogen', Br: 'bromine', Cl: 'chlorine', F: 'fluorine', S: 'sulfur',
+};
+const TYPE_ELEMENT = Object.fromEntries(Object.entries(ELEMENT_TYPES).map(([k, v]) => [v, k])) as Partial<Record<AtomTypeName, string>>;
+
+interface Pt {
+  x: number;
+  y: number;
+}
+
+/**
+ * Direction in which the painter offsets the inner line of a doubleRight bond from atom1 to
+ * atom2 (screen coordinates, y down). doubleLeft uses the opposite one. Same arithmetic as the
+ * painter, so exactly horizontal bonds get the side the painter gives them.
+ */
+export function doubleRightSide(a1: Pt, a2: Pt): Pt {
+  const dx = a2.x - a1.x;
+  const dy = a2.y - a1.y;
+  const theta = Math.atan(-1 / (dy / dx));
+  const n = { x: Math.cos(theta), y: Math.sin(theta) };
+  return dy <= 0 ? n : { x: -n.x, y: -n.y };
+}
+
+const dist = (a: Pt, b: Pt): number => Math.hypot(a.x - b.x, a.y - b.y);
+
+function segmentDistance(p: Pt, a: Pt, b: Pt): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
+  return dist(p, { x: a.x + t * dx, y: a.y + t * dy });
+}
+
+/** Upper right of its atom, unless that is crowded: then the direction with the most room. */
+function placeCharge(at: Pt, obstacles: { points: Pt[]; segments: [Pt, Pt][] }): Pt {
+  const cap = CHARGE_DISTANCE - 1.5;
+  const preferred = -Math.PI / 4;
+  const cands = Array.from({ length: 72 }, (_, k) => {
+    const phi = (k * 5 * Math.PI) / 180;
+    const p = { x: at.x + CHARGE_DISTANCE * Math.cos(phi), y: at.y + CHARGE_DISTANCE * Math.sin(phi) };
+    let room = Infinity;
+    for (const q of obstacles.points) room = Math.min(room, dist(p, q));
+    for (const [a, b] of obstacles.segments) room = Math.min(room, segmentDistance(p, a, b));
+    const off = Math.abs(Math.atan2(Math.sin(phi - preferred), Math.cos(phi - preferred)));
+    return { p, score: Math.min(room, cap), off };
+  });
+  const best = Math.max(...cands.map((c) => c.score));
+  const near = cands.filter((c) => c.score >= best - 0.5);
+  near.sort((a, b) => a.off - b.off);
+  return near[0].p;
+}
+
+const round1 = (v: number): number => Math.round(v * 10) / 10 || 0;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Isotope numbers that stand for placeholder labels in canonical SMILES. */
+function labelIsotopes(labels: string[]): Map<string, number> {
+  return new Map([...new Set(labels.filter((l) => l !== ''))].sort().map((l, i) => [l, i + 1]));
+}
+
+function canonical(rd: RDKit, input: string): string | undefined {
+  const m = rd.get_mol(input);
+  if (!m) return undefined;
+  try {
+    // Wedged hydrogens count like any written hydrogen: both sides lose them.
+    m.remove_hs_in_place(JSON.stringify({ removeWedged: true, removeDefiningBondStereo: true }));
+    return m.get_smiles();
+  } finally {
+    m.delete();
+  }
+}
+
+export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule {
+  const what = `molecule "${src.name}"`;
+  const fail = (reason: string): never => {
+    throw new ContentError(src.place, what, reason);
+  };
+  let split;
+  try {
+    split = splitCxSmiles(src.smiles);
+  } catch (e) {
+    return fail(e instanceof SmilesSyntaxError ? e.message : String(e));
+  }
+  const tokens = atomTokens(split.smiles);
+  const labels = tokens.map((_, i) => split.labels[i] ?? '');
+  if (split.labels.length && split.labels.length !== tokens.length) {
+    fail(`the extension gives ${split.labels.length} atom labels but "${split.smiles}" has ${tokens.length} atoms`);
+  }
+
+  const isotopes = labelIsotopes(labels.filter((_, i) => isDummyToken(tokens[i].text)));
+  let marked = '';
+  try {
+    marked = markPlaceholders(split.smiles, (i) => isotopes.get(labels[i]) ?? 0);
+  } catch (e) {
+    fail(e instanceof SmilesSyntaxError ? e.message : String(e));
+  }
+
+  const log = rd.set_log_capture('rdApp.error');
+  let molblock: string;
+  let rings: number[][];
+  try {
+    const mol = rd.get_mol(src.smiles, JSON.stringify({ removeHs: false }));
+    if (!mol) {
+      const why = (log?.get_buffer() ?? '').replace(/^\[[\d:]+\]\s*/gm, '').trim();
+      return fail(`"${src.smiles}" is not valid SMILES${why ? ` (${why})` : ''}`);
+    }
+    try {
+      mol.set_new_coords(true);
+      molblock = mol.get_molblock();
+      const json = JSON.parse(mol.get_json()) as { molecules: { extensions?: { atomRings?: number[][] }[] }[] };
+      rings = json.molecules[0].extensions?.find((x) => x.atomRings)?.atomRings ?? [];
+    } finally {
+      mol.delete();
+    }
+  } finally {
+    log?.delete();
+  }
+  const mb = parseMolBlock(molblock);
+  if (mb.atoms.length !== tokens.length) fail(`RDKit reads ${mb.atoms.length} atoms but ${tokens.length} are written`);
+
+  // Atom types.
+  const types: AtomTypeName[] = [];
+  const texts: (string | undefined)[] = [];
+  mb.atoms.forEach((a: MolAtom, i) => {
+    const label = labels[i];
+    const atomWhat = `atom ${i + 1} (${tokens[i].text})`;
+    if (a.isotope) fail(`${atomWhat}: an isotope cannot be drawn`);
+    if (a.radical) fail(`${atomWhat}: a radical cannot be drawn`);
+    if (Math.abs(a.charge) > 1) fail(`${atomWhat}: only charges of +1 and -1 can be drawn`);
+    let type: AtomTypeName;
+    let text: string | undefined;
+    if (isDummyToken(tokens[i].text)) {
+      if (label === '') fail(`${atomWhat}: a placeholder needs a label, e.g. "*C |$R;$|"`);
+      if (ELEMENTS.has(label)) fail(`${atomWhat}: the label "${label}" is an element: write [${label}] instead of a placeholder`);
+      type = PLACEHOLDERS[label] ?? 'reagent';
+      if (type === 'reagent') text = label;
+    } else {
+      if (label !== '' && !(label === 'C' && a.symbol === 'C')) {
+        fail(`${atomWhat}: only placeholders (*) take a label, and a carbon the label "C" (drawn with its symbol)`);
+      }
+      if (label === 'C') type = 'cyano';
+      else {
+        type = ELEMENT_TYPES[a.symbol] ?? 'reagent';
+        if (type === 'reagent') text = a.symbol;
+      }
+    }
+    types.push(type);
+    texts.push(text);
+  });
+
+  // Bond types (ring double bonds are settled once the coordinates are final).
+  const bondTypes: BondTypeName[] = mb.bonds.map((b: MolBond, j) => {
+    const bondWhat = `bond ${j + 1} (atoms ${b.atom1 + 1}-${b.atom2 + 1})`;
+    if (b.order === 1) {
+      if (b.stereo === 1) return src.flip ? 'dash' : 'wedge';
+      if (b.stereo === 6) return src.flip ? 'wedge' : 'dash';
+      if (b.stereo === 0) return 'single';
+      return fail(`${bondWhat}: a stereocentre of unknown configuration cannot be drawn`);
+    }
+    if (b.order === 2) {
+      if (b.stereo === 3) return fail(`${bondWhat}: the drawing fixes this double bond as E or Z; write which with / and \\`);
+      return 'double';
+    }
+    if (b.order === 3) return 'triple';
+    return fail(`${bondWhat}: bond order ${b.order} cannot be drawn`);
+  });
+
+  // Coordinates: median bond 87, y down, then the author's rotation and mirror.
+  const raw = mb.atoms.map((a) => ({ x: a.x, y: a.y }));
+  const lengths = mb.bonds.map((b) => dist(raw[b.atom1], raw[b.atom2]));
+  const s = lengths.length ? BOND_LENGTH / median(lengths) : 1;
+  const rot = (src.rotate * Math.PI) / 180;
+  const pts: Pt[] = raw.map(({ x, y }) => {
+    const sx = x * s;
+    const sy = -y * s;
+    const rx = sx * Math.cos(rot) + sy * Math.sin(rot);
+    const ry = -sx * Math.sin(rot) + sy * Math.cos(rot);
+    return { x: src.flip ? -rx : rx, y: ry };
+  });
+
+  // Charge signs.
+  const segments: [Pt, Pt][] = mb.bonds.map((b) => [pts[b.atom1], pts[b.atom2]]);
+  const charges: { of: number; pos: Pt; sign: number }[] = [];
+  mb.atoms.forEach((a, i) => {
+    if (!a.charge) return;
+    const points = [...pts.filter((_, k) => k !== i), ...charges.map((c) => c.pos)];
+    charges.push({ of: i, sign: a.charge, pos: placeCharge(pts[i], { points, segments }) });
+  });
+
+  // Centre on the bounding box of everything drawn.
+  const all = [...pts, ...charges.map((c) => c.pos)];
+  const cx = (Math.min(...all.map((p) => p.x)) + Math.max(...all.map((p) => p.x))) / 2;
+  const cy = (Math.min(...all.map((p) => p.y)) + Math.max(...all.map((p) => p.y))) / 2;
+  const place = (p: Pt): Pt => ({ x: round1(p.x - cx), y: round1(p.y - cy) });
+  const fin = pts.map(place);
+
+  const atoms: LibraryAtom[] = fin.map((p, i) => ({ id: i + 1, x: p.x, y: p.y, type: types[i], ...(texts[i] !== undefined ? { text: texts[i] } : {}) }));
+  charges.forEach((c, k) => {
+    const p = place(c.pos);
+    atoms.push({ id: mb.atoms.length + k + 1, x: p.x, y: p.y, type: c.sign > 0 ? 'plus' : 'minus' });
+  });
+
+  const bonds: LibraryBond[] = mb.bonds.map((b, j) => {
+    let type = bondTypes[j];
+    if (type === 'double') {
+      const ring = innerRing(rings, b.atom1, b.atom2, mb.bonds);
+      if (ring) {
+        const c = { x: 0, y: 0 };
+        for (const k of ring) {
+          c.x += fin[k].x / ring.length;
+          c.y += fin[k].y / ring.length;
+        }
+        const a1 = fin[b.atom1];
+        const a2 = fin[b.atom2];
+        const side = doubleRightSide(a1, a2);
+        const toCentre = { x: c.x - (a1.x + a2.x) / 2, y: c.y - (a1.y + a2.y) / 2 };
+        type = side.x * toCentre.x + side.y * toCentre.y > 0 ? 'doubleRight' : 'doubleLeft';
+      }
+    }
+    return { id: j + 1, atom1: b.atom1 + 1, atom2: b.atom2 + 1, type };
+  });
+
+  const molecule: LibraryMolecule = { name: src.name, atoms, bonds };
+
+  // The drawing must say exactly what the SMILES says.
+  const expected = canonical(rd, marked);
+  const drawn = drawnSmiles(rd, molecule, isotopes);
+  if (expected === undefined || drawn !== expected) {
+    fail(`the drawing reads back as ${drawn ?? '(nothing RDKit can read)'} but the SMILES says ${expected ?? '?'}`);
+  }
+  return molecule;
+}
+
+/** The ring whose inside a ring double bond's inner line faces: the most unsaturated, then the smallest. */
+function innerRing(rings: number[][], i: number, j: number, bonds: MolBond[]): number[] | undefined {
+  const adjacent = (r: number[], a: number, b: number) =>
+    r.some((v, k) => (v === a && r[(k + 1) % r.length] === b) || (v === b && r[(k + 1) % r.length] === a));
+  const doubles = (r: number[]) => bonds.filter((b) => b.order === 2 && adjacent(r, b.atom1, b.atom2)).length;
+  const holding = rings.filter((r) => adjacent(r, i, j));
+  holding.sort((a, b) => doubles(b) - doubles(a) || a.length - b.length);
+  return holding[0];
+}
+
+/** Canonical SMILES of what a drawn molecule shows; undefined when RDKit cannot read it. */
+export function drawnSmiles(rd: RDKit, m: LibraryMolecule, isotopes = new Map<string, number>()): string | undefined {
+  return canonical(rd, drawnMolBlock(m, isotopes));
+}
+
+/** Canonical SMILES of a written SMILES (hydrogens folded in), for comparisons. */
+export const canonicalSmiles = (rd: RDKit, smiles: string): string | undefined => canonical(rd, smiles);
+
+const BOND_ORDER: Record<BondTypeName, [number, number]> = {
+  single: [1, 0], double: [2, 0], doubleLeft: [2, 0], doubleRight: [2, 0], triple: [3, 0], wedge: [1, 1], dash: [1, 6],
+};
+
+/**
+ * The molfile of a drawn library molecule, as a chemist would read the drawing: charge signs
+ * belong to the nearest atom, placeholders are marked by the isotope of their label.
+ */
+export function drawnMolBlock(m: LibraryMolecule, isotopes: Map<string, number>): string {
+  const real = m.atoms.filter((a) => a.type !== 'plus' && a.type !== 'minus');
+  const index = new Map(real.map((a, i) => [a.id, i]));
+  const atoms: MolAtom[] = real.map((a) => {
+    let symbol = TYPE_ELEMENT[a.type] ?? (a.type === 'cyano' ? 'C' : undefined);
+    let isotope = 0;
+    if (!symbol) {
+      const label = a.type === 'reagent' ? (a.text ?? '') : (PLACEHOLDER_LABEL[a.type] ?? a.type);
+      if (a.type === 'reagent' && ELEMENTS.has(label)) symbol = label;
+      else {
+        symbol = 'R';
+        isotope = isotopes.get(label) ?? isotopes.size + 1;
+      }
+    }
+    // Molfiles count y upwards.
+    return { symbol, x: a.x / BOND_LENGTH, y: -a.y / BOND_LENGTH, charge: 0, isotope, radical: 0 };
+  });
+  for (const c of m.atoms.filter((a) => a.type === 'plus' || a.type === 'minus')) {
+    let best = -1;
+    real.forEach((a, i) => {
+      if (best < 0 || dist(a, c) < dist(real[best], c)) best = i;
+    });
+    if (best >= 0) atoms[best].charge += c.type === 'plus' ? 1 : -1;
+  }
+  const bonds: MolBond[] = m.bonds.flatMap((b) => {
+    const i = index.get(b.atom1);
+    const j = index.get(b.atom2);
+    if (i === undefined || j === undefined) return [];
+    const [order, stereo] = BOND_ORDER[b.type];
+    return [{ atom1: i, atom2: j, order, stereo }];
+  });
+  return writeMolBlock({ atoms, bonds });
+}

@@ -1,0 +1,53 @@
+// The authored molecule lists: one molecule a line, "<name>  <SMILES or CXSMILES>  [options]  # note".
+import type { SourcePlace } from './library';
+
+export interface MoleculeSource {
+  name: string;
+  /** SMILES with its CXSMILES extension, if any, as written. */
+  smiles: string;
+  /** Degrees, counter-clockwise on the screen; applied after layout. */
+  rotate: number;
+  /** Mirror left-right (wedges and hashes swap, so the molecule stays the same). */
+  flip: boolean;
+  place: SourcePlace;
+}
+
+export class SourceSyntaxError extends Error {}
+
+export function parseSmiFile(text: string, file: string): MoleculeSource[] {
+  const out: MoleculeSource[] = [];
+  text.split('\n').forEach((raw, i) => {
+    const place = { file, line: i + 1 };
+    let rest = raw.trim();
+    if (rest === '' || rest.startsWith('#')) return;
+    const fail = (why: string): never => {
+      throw new SourceSyntaxError(`${file}:${i + 1}: ${why}`);
+    };
+    const take = (): string => {
+      const m = /^(\S+)\s*/.exec(rest);
+      const word = m ? m[1] : '';
+      rest = rest.slice(m ? m[0].length : 0);
+      return word;
+    };
+    const name = take();
+    let smiles = take();
+    if (smiles === '' || smiles.startsWith('#')) fail(`molecule "${name}" has no SMILES`);
+    if (rest.startsWith('|')) {
+      const end = rest.indexOf('|', 1);
+      if (end < 0) fail(`molecule "${name}": the extension "|..." is not closed`);
+      smiles += ' ' + rest.slice(0, end + 1);
+      rest = rest.slice(end + 1).trimStart();
+    }
+    let rotate = 0;
+    let flip = false;
+    while (rest !== '' && !rest.startsWith('#')) {
+      const opt = take();
+      const rot = /^rotate=(-?\d+(?:\.\d+)?)$/.exec(opt);
+      if (rot) rotate = Number(rot[1]);
+      else if (opt === 'flip') flip = true;
+      else fail(`molecule "${name}": unknown option "${opt}" (known: rotate=<degrees>, flip)`);
+    }
+    out.push({ name, smiles, rotate, flip, place });
+  });
+  return out;
+}
