@@ -1,0 +1,165 @@
+import type { Engine, Session } from './engine';
+import { checkArgs, insertStatement, selectStatement, updateStatement } from './sql';
+import type { ConflictAlgorithm, Database, OpenOptions, QueryOptions, Row, SqlValue } from './types';
+
+// Jobs queued while the file is held run in the same hold, so a screen full of level buttons
+// takes the file once; past this many another tab gets its turn.
+const MAX_JOBS_PER_HOLD = 64;
+
+interface Job {
+  run: (session: Session) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * The statements of the Database interface over some way of running one statement. The methods
+ * are async so that a bad argument rejects like any other failure; each is queued before its
+ * first await, so calls still run in call order.
+ */
+abstract class Statements implements Database {
+  constructor(readonly name: string) {}
+  protected abstract withSession<T>(fn: (session: Session) => Promise<T>): Promise<T>;
+  abstract close(): Promise<void>;
+
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    const bound = checkArgs(args);
+    return this.withSession(async (s) => {
+      await s.run(sql, bound);
+    });
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    const bound = checkArgs(args);
+    return this.withSession(async (s) => (await s.run(sql, bound)).rows);
+  }
+
+  async query(table: string, options?: QueryOptions): Promise<Row[]> {
+    const st = selectStatement(table, options);
+    return this.withSession(async (s) => (await s.run(st.sql, st.args)).rows);
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictAlgorithm): Promise<number> {
+    const st = insertStatement(table, values, conflict);
+    return this.withSession(async (s) => {
+      const r = await s.run(st.sql, st.args);
+      return r.changes > 0 ? r.lastInsertRowid : 0;
+    });
+  }
+
+  async update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    const st = updateStatement(table, values, where, whereArgs);
+    return this.withSession(async (s) => (await s.run(st.sql, st.args)).changes);
+  }
+}
+
+/**
+ * A connection: its calls run one after another, in call order, each while the engine holds the
+ * file. Argument errors reject at once, before anything is queued.
+ */
+export class Connection extends Statements {
+  private queue: Job[] = [];
+  private draining = false;
+  private closed = false;
+
+  constructor(private readonly engine: Engine, name: string, private readonly onClosed: () => void) {
+    super(name);
+  }
+
+  protected withSession<T>(fn: (session: Session) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error(`Database ${this.name} is closed`));
+    return this.enqueue(fn);
+  }
+
+  /** Queues a job even on a connection that is not yet handed out (the open itself). */
+  enqueue<T>(fn: (session: Session) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run: fn, resolve: resolve as (v: unknown) => void, reject });
+      void this.drain();
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    // Calls made before the close still complete.
+    await this.enqueue(async () => {});
+    this.closed = true;
+    this.onClosed();
+  }
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.queue.length) {
+        let started = false;
+        try {
+          await this.engine.exclusive(this.name, async (session) => {
+            started = true;
+            for (let n = 0; n < MAX_JOBS_PER_HOLD && this.queue.length; n++) {
+              const job = this.queue.shift()!;
+              try {
+                job.resolve(await job.run(session));
+              } catch (e) {
+                job.reject(e);
+              }
+            }
+          });
+        } catch (e) {
+          // The file could not be taken: the calls waiting for it fail with that reason.
+          // (A failure to let go of the file after the jobs ran leaves them done.)
+          if (!started) for (const job of this.queue.splice(0)) job.reject(e);
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+}
+
+/** The database handed to onCreate: it runs on the open's own session, inside its transaction. */
+class CreationScope extends Statements {
+  private ended = false;
+  constructor(name: string, private readonly session: Session) {
+    super(name);
+  }
+  protected withSession<T>(fn: (session: Session) => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new Error(`The creation callback of ${this.name} has returned; use the opened database`));
+    return fn(this.session);
+  }
+  close(): Promise<void> {
+    return Promise.reject(new Error('A database cannot be closed from its creation callback'));
+  }
+  end(): void {
+    this.ended = true;
+  }
+}
+
+/**
+ * Brings a freshly opened file to the wanted version: a new file (user_version 0) gets its
+ * tables from onCreate and the version in one transaction, so a failed creation leaves a new
+ * file that the next open creates again.
+ */
+export async function prepareFile(session: Session, name: string, options: OpenOptions): Promise<void> {
+  const { version, onCreate } = options;
+  if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) throw new TypeError(`A database version must be a whole number from 1, not ${String(version)}`);
+  const current = Number((await session.run('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
+  if (current === version) return;
+  if (current !== 0) {
+    // No upgrade steps exist yet: the file just takes the new number.
+    await session.run(`PRAGMA user_version = ${version}`, []);
+    return;
+  }
+  await session.run('BEGIN IMMEDIATE', []);
+  const scope = new CreationScope(name, session);
+  try {
+    await onCreate?.(scope);
+    await session.run(`PRAGMA user_version = ${version}`, []);
+    await session.run('COMMIT', []);
+  } catch (e) {
+    await session.run('ROLLBACK', []).catch(() => {});
+    throw e;
+  } finally {
+    scope.end();
+  }
+}

@@ -1,0 +1,51 @@
+/** A value SQLite stores: text, integer or real, null, or a blob. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row: column name to value. */
+export type Row = Record<string, SqlValue>;
+
+/** What an insert does when it meets a uniqueness or other constraint. */
+export type ConflictAlgorithm = 'fail' | 'abort' | 'ignore' | 'replace' | 'rollback';
+
+export interface QueryOptions {
+  /** Columns to read; all of them when absent. */
+  columns?: readonly string[];
+  /** A condition written in code, with `?` for each value, e.g. "id = ?". */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  limit?: number;
+}
+
+/**
+ * An open database. Operations run one at a time in the order they were called; each resolves
+ * when its work is done and rejects with a SqliteError when SQLite refuses it.
+ */
+export interface Database {
+  readonly name: string;
+  /** Runs a statement that returns no rows. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs a statement and returns its rows. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Inserts a row, columns in the order given; resolves to its rowid, or 0 when nothing was inserted. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictAlgorithm): Promise<number>;
+  /** Sets columns in the rows matching `where` (all rows when absent); resolves to the number of rows changed. */
+  update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** Closes this connection; opening the name again gives a new one over the same file. */
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Schema version (an integer from 1), kept in PRAGMA user_version. */
+  version: number;
+  /** Runs once, when the file is new, before the open completes; all or nothing. */
+  onCreate?: (db: Database) => Promise<void> | void;
+}
+
+/** A failure reported by SQLite, with its (extended) result code, e.g. 1555 for a duplicate primary key. */
+export class SqliteError extends Error {
+  constructor(message: string, readonly code: number) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}

@@ -1,0 +1,95 @@
+// The page side of the database worker. Every hold of the file happens under one Web Lock shared
+// by all tabs of the app, and the worker lets go of the pool's handles before the lock is freed,
+// so two tabs take turns with the same files instead of failing.
+import type { Engine, RunResult, Session } from './engine';
+import type { InitInfo, Reply, ReplyValue, Request } from './protocol';
+import { SqliteError } from './types';
+
+const LOCK_NAME = 'orgchem-sqlite-opfs-sahpool';
+
+type Pending = { resolve: (value: ReplyValue) => void; reject: (error: Error) => void };
+type Call = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+class WorkerClient {
+  private nextId = 1;
+  private pending = new Map<number, Pending>();
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.value);
+      else p.reject(new SqliteError(reply.error.message, reply.error.code));
+    };
+    // The script did not load or threw at the top: nothing more will answer.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(`The database worker failed: ${event.message || 'it could not start'}`);
+      for (const p of this.pending.values()) p.reject(this.failure);
+      this.pending.clear();
+    };
+  }
+
+  call(request: Call): Promise<ReplyValue> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as Request);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
+}
+
+function withLock<T>(fn: () => Promise<T>): Promise<T> {
+  // Web Locks come with OPFS in every browser that has it; the check only guards odd embeddings.
+  if (!navigator.locks) return fn();
+  return navigator.locks.request(LOCK_NAME, { mode: 'exclusive' }, fn) as Promise<T>;
+}
+
+/**
+ * Starts the worker. Resolves to null when the browser cannot run it with persistent OPFS files
+ * (no module workers, or no synchronous file handles), so the caller can fall back.
+ */
+export async function startWorkerEngine(): Promise<Engine | null> {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  } catch {
+    return null;
+  }
+  const client = new WorkerClient(worker);
+  let info: InitInfo;
+  try {
+    info = (await client.call({ op: 'init' })) as InitInfo;
+  } catch (e) {
+    client.terminate();
+    // A worker that never answered cannot run here; an engine that answered with an error can.
+    if (e instanceof SqliteError) throw e;
+    return null;
+  }
+  if (!info.opfs) {
+    client.terminate();
+    return null;
+  }
+  const session: Session = { run: async (sql, args) => (await client.call({ op: 'run', sql, args: [...args] })) as RunResult };
+  return {
+    kind: 'opfs-sahpool',
+    exclusive: (name, fn) =>
+      withLock(async () => {
+        await client.call({ op: 'acquire', name });
+        try {
+          return await fn(session);
+        } finally {
+          await client.call({ op: 'release' });
+        }
+      }),
+    remove: (name) => withLock(async () => void (await client.call({ op: 'remove', name }))),
+  };
+}
