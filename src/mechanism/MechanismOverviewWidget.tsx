@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import { useScreenSize } from '../platform/screen';
+import { GameView } from '../platform/game/GameView';
+import { TextType, getFontSize } from '../shell/model/typeScale';
+import type { Question } from '../quiz/model/question';
+import { useQuizEnvironment } from '../quiz/environment';
+import { MechanismOverviewGame, buildRegionsLists } from './game/mechanismOverviewGame';
+import { useBoxSize } from './useBoxSize';
+
+/** Height of the quiz's app bar, which the overview leaves out of the screen height. */
+const QUIZ_APP_BAR_HEIGHT = 56;
+
+export const OVERVIEW_TITLE = 'Draw to Complete the Mechanism';
+
+/** A self-assessed "mech-overview" question: draw on the picture, then Next shows the answer. */
+export function MechanismOverviewWidget({ nextQuestion, question, imageFolder }: {
+  nextQuestion: () => void;
+  question: Question;
+  imageFolder: string;
+}) {
+  const screen = useScreenSize();
+  const { makeRandom } = useQuizEnvironment();
+  const [box, size] = useBoxSize<HTMLDivElement>();
+  const game = useMemo(
+    () =>
+      new MechanismOverviewGame(
+        nextQuestion,
+        question.mode ?? '',
+        question.image === undefined ? null : imageFolder + question.image,
+        screen.width,
+        screen.height - QUIZ_APP_BAR_HEIGHT,
+        buildRegionsLists(question.regions),
+        makeRandom(),
+      ),
+    [nextQuestion, question, imageFolder, screen.width, screen.height, makeRandom],
+  );
+  const titleSize = getFontSize(TextType.title, screen.height);
+  return (
+    <div data-kind="mech-overview" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{OVERVIEW_TITLE}</div>
+      <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {size && <GameView game={game} width={size.width} height={size.height} label="Mechanism picture" />}
+      </div>
+    </div>
+  );
+}
