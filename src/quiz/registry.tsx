@@ -5,6 +5,8 @@ import { SimpleTextQuestion } from './SimpleTextQuestion';
 import { MultipleChoiceQuestion } from './MultipleChoiceQuestion';
 import { MultipleChoicePicturesQuestion } from './MultipleChoicePicturesQuestion';
 import { MultistepSynthesisQuestion } from './MultistepSynthesisQuestion';
+import { MechanismWidget } from '../mechanism/MechanismWidget';
+import { MechanismOverviewWidget } from '../mechanism/MechanismOverviewWidget';
 
 /** What a kind's view is built from: the quiz actions, the question and the file's picture folder. */
 export interface KindArgs {
@@ -29,13 +31,13 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
   'mc-pictures': (a) => <MultipleChoicePicturesQuestion {...a} />,
   'draw-answer': notYetBuilt,
   'mechanism-old': notYetBuilt,
-  mechanism: notYetBuilt,
+  mechanism: (a) => <MechanismWidget nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} />,
   'mechanism-all': notYetBuilt,
   'mechanism-draw': notYetBuilt,
   'rs-switcher': notYetBuilt,
   'img-clicker': notYetBuilt,
   'list-sort': notYetBuilt,
-  'mech-overview': notYetBuilt,
+  'mech-overview': (a) => <MechanismOverviewWidget nextQuestion={a.nextQuestion} question={a.question} imageFolder={a.imageFolder} />,
   'newman-pro': notYetBuilt,
   multistep: (a) => <MultistepSynthesisQuestion {...a} />,
 };
