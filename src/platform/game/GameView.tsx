@@ -13,19 +13,23 @@ export async function decodeImage(url: string): Promise<GameImage> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Image ${url} not found (${response.status})`);
   const blob = await response.blob();
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(blob);
-    return { width: bitmap.width, height: bitmap.height, source: bitmap };
-  }
-  const img = new Image();
-  const objectUrl = URL.createObjectURL(blob);
   try {
-    img.src = objectUrl;
-    await img.decode();
-  } finally {
-    URL.revokeObjectURL(objectUrl);
+    if (typeof createImageBitmap === 'function') {
+      const bitmap = await createImageBitmap(blob);
+      return { width: bitmap.width, height: bitmap.height, source: bitmap };
+    }
+    const img = new Image();
+    const objectUrl = URL.createObjectURL(blob);
+    try {
+      img.src = objectUrl;
+      await img.decode();
+    } finally {
+      URL.revokeObjectURL(objectUrl);
+    }
+    return { width: img.naturalWidth, height: img.naturalHeight, source: img };
+  } catch (e) {
+    throw new Error(`Image ${url} could not be decoded (${e instanceof Error ? e.message : String(e)})`);
   }
-  return { width: img.naturalWidth, height: img.naturalHeight, source: img };
 }
 
 /** The app's one cache of game images: a picture is decoded once, whichever game asks. */
