@@ -28,7 +28,7 @@ export async function decodeImage(url: string): Promise<GameImage> {
     }
     return { width: img.naturalWidth, height: img.naturalHeight, source: img };
   } catch (e) {
-    throw new Error(`Image ${url} could not be decoded (${e instanceof Error ? e.message : String(e)})`);
+    throw new Error(`Image ${url} could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
   }
 }
 
