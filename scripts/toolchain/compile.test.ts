@@ -122,20 +122,28 @@ describe('charges', () => {
     ['[NH3+]CC(=O)[O-]', [[6, 'plus', 1], [7, 'minus', 5]]],
     ['[Br-]', [[2, 'minus', 1]]],
     ['CC(C)(C)[O-].[K+]', [[7, 'minus', 5], [8, 'plus', 6]]],
-  ])('%s gets its sign atoms half a bond from the charged atom, clear of its bonds', (smiles, expected) => {
+  ])('%s gets its sign atoms half a bond or a little more from the charged atom, clear of its bonds', (smiles, expected) => {
     const m = compile(smiles as string);
     const signs = m.atoms.filter((a) => a.type === 'plus' || a.type === 'minus');
     expect(signs.map((a) => a.id)).toEqual((expected as [number, string, number][]).map((e) => e[0]));
     for (const [id, type, of] of expected as [number, string, number][]) {
       const sign = atom(m, id);
       expect(sign.type).toBe(type);
-      expect(dist(sign, atom(m, of))).toBeCloseTo(43.5, 0);
+      expect(dist(sign, atom(m, of))).toBeGreaterThan(43);
+      expect(dist(sign, atom(m, of))).toBeLessThan(60);
       for (const b of m.bonds) expect(segmentDistance(sign, atom(m, b.atom1), atom(m, b.atom2))).toBeGreaterThan(30);
       // Its own atom is the nearest one, so a reader assigns the sign to it.
       const others = m.atoms.filter((a) => a.id !== id && a.type !== 'plus' && a.type !== 'minus');
       const nearest = others.reduce((best, a) => (dist(a, sign) < dist(best, sign) ? a : best));
       expect(nearest.id).toBe(of);
     }
+  });
+
+  it('keeps a sign clear of a wide label', () => {
+    const m = compile('[*-] |$Nuc$|');
+    const sign = atom(m, 2);
+    // "Nuc" is about 110 units wide and 58 high: the sign sits outside that box.
+    expect(Math.abs(sign.x - atom(m, 1).x) > 55 || Math.abs(sign.y - atom(m, 1).y) > 29 + 10).toBe(true);
   });
 
   it('reads a sign as belonging to the nearest atom', () => {

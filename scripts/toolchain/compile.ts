@@ -51,23 +51,42 @@ function segmentDistance(p: Pt, a: Pt, b: Pt): number {
   return dist(p, { x: a.x + t * dx, y: a.y + t * dy });
 }
 
-/** Upper right of its atom, unless that is crowded: then the direction with the most room. */
-function placeCharge(at: Pt, obstacles: { points: Pt[]; segments: [Pt, Pt][] }): Pt {
+/**
+ * Upper right of its atom, unless that is crowded: then the direction with the most room. The
+ * sign keeps half a bond from its atom, and further from a wide label such as "Nuc".
+ */
+function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; points: Pt[]; segments: [Pt, Pt][] }): Pt {
   const cap = CHARGE_DISTANCE - 1.5;
   const preferred = -Math.PI / 4;
+  // Labels are 58 units high; a character is a little over half as wide.
+  const halfW = 17.5 * labelChars;
+  const halfH = 29;
   const cands = Array.from({ length: 72 }, (_, k) => {
     const phi = (k * 5 * Math.PI) / 180;
-    const p = { x: at.x + CHARGE_DISTANCE * Math.cos(phi), y: at.y + CHARGE_DISTANCE * Math.sin(phi) };
+    const c = Math.cos(phi);
+    const sn = Math.sin(phi);
+    const edge = labelChars ? Math.min(Math.abs(c) > 1e-9 ? halfW / Math.abs(c) : Infinity, Math.abs(sn) > 1e-9 ? halfH / Math.abs(sn) : Infinity) : 0;
+    const r = Math.max(CHARGE_DISTANCE, edge + 18);
+    const p = { x: at.x + r * c, y: at.y + r * sn };
     let room = Infinity;
     for (const q of obstacles.points) room = Math.min(room, dist(p, q));
     for (const [a, b] of obstacles.segments) room = Math.min(room, segmentDistance(p, a, b));
+    // Another atom nearer than its own would take the sign when the drawing is read.
+    const foreign = obstacles.atoms.some((q) => dist(p, q) < r + 8);
     const off = Math.abs(Math.atan2(Math.sin(phi - preferred), Math.cos(phi - preferred)));
-    return { p, score: Math.min(room, cap), off };
+    return { p, score: Math.min(room, cap) - (foreign ? 1000 : 0), off };
   });
   const best = Math.max(...cands.map((c) => c.score));
   const near = cands.filter((c) => c.score >= best - 0.5);
   near.sort((a, b) => a.off - b.off);
   return near[0].p;
+}
+
+/** How many characters the painter shows for an atom ("" for a bare carbon). */
+function labelLength(type: AtomTypeName, text: string | undefined): number {
+  if (type === 'carbon') return 0;
+  if (type === 'reagent') return (text ?? '').replace(/[_^]/g, '').length;
+  return ({ reagent: 0, hydrogen: 1, oxygen: 1, nitrogen: 1, bromine: 2, chlorine: 2, fluorine: 1, sulfur: 1, halide: 1, phenyl: 2, rest: 1, cyano: 1, plus: 1, minus: 1, dihydrogen: 2, nucleophile: 3, water: 3, hydroxide: 3, blank: 0 } as Record<string, number>)[type];
 }
 
 const round1 = (v: number): number => Math.round(v * 10) / 10 || 0;
@@ -208,8 +227,9 @@ export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule
   const charges: { of: number; pos: Pt; sign: number }[] = [];
   mb.atoms.forEach((a, i) => {
     if (!a.charge) return;
-    const points = [...pts.filter((_, k) => k !== i), ...charges.map((c) => c.pos)];
-    charges.push({ of: i, sign: a.charge, pos: placeCharge(pts[i], { points, segments }) });
+    const atoms = pts.filter((_, k) => k !== i);
+    const points = [...atoms, ...charges.map((c) => c.pos)];
+    charges.push({ of: i, sign: a.charge, pos: placeCharge(pts[i], labelLength(types[i], texts[i]), { atoms, points, segments }) });
   });
 
   // Centre on the bounding box of everything drawn.
