@@ -1,10 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from './platform/navigator';
+import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
+import { developerTopic } from './app/developerEntry';
+import './app/app.css';
 
+// The app has no title of its own; the installed name comes from the manifest.
+document.title = '';
+
+let entered = false;
+function onReady(nav: NavigatorApi) {
+  // Once per page load, also when a development remount calls this again.
+  if (entered) return;
+  entered = true;
+  const topic = developerTopic(location.hash);
+  if (topic) void nav.push('/level', { topic });
+}
+
+// Nothing is read or opened here: the progress database opens on first use.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <NavigatorHost routes={routes} initialRoute="/title" />
+    <NavigatorHost routes={routes} initialRoute="/title" onReady={onReady} />
   </StrictMode>,
 );

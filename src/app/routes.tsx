@@ -1,10 +1,17 @@
 import type { RouteTable } from '../platform/navigator';
+import { Home } from '../shell/Home';
+import { LevelSelect } from '../shell/LevelSelect';
+import { requireArgs } from './routeArgs';
+import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
 import { MechanismListPage } from '../mechanism/MechanismListPage';
 import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
+  '/title': () => <TitlePage />,
+  '/home': () => <Home />,
+  '/level': (args) => <LevelSelect args={requireArgs('/level', args)} />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={args} />,

@@ -1,0 +1,9 @@
+// Authors and tests reach the demo and developer topics by opening the app at #demo or #dev.
+
+const developerTopics = ['demo', 'dev'];
+
+/** The topic named by a location fragment ("#demo", "#dev"), if any. */
+export function developerTopic(hash: string): string | undefined {
+  const name = hash.startsWith('#') ? hash.slice(1) : hash;
+  return developerTopics.includes(name) ? name : undefined;
+}

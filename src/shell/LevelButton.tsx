@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Colors } from '../platform/color';
+import { useNavigator } from '../platform/navigator';
+import { currentScreenSize, useScreenSize } from '../platform/screen';
+import type { Row } from '../platform/sqlite';
+import { RaisedButton } from '../platform/ui';
+import { isLevelVisible } from './model/levelCatalog';
+import { isCompleted, SQLHelper } from './model/sqlHelper';
+import { tryPush } from './tryPush';
+
+export interface LevelButtonProps {
+  topic: string;
+  level: string;
+  title: string;
+  numQuestions?: number;
+  phone?: boolean;
+  tablet?: boolean;
+  freePractice?: boolean;
+}
+
+/** One level of a topic: green once completed, blue for free practice; a tap opens its quiz. */
+export function LevelButton({ topic, level, title, numQuestions = 5, phone = true, tablet = true, freePractice = false }: LevelButtonProps) {
+  const nav = useNavigator();
+  const { width } = useScreenSize();
+  const [rows, setRows] = useState<Row[]>([]);
+
+  const getLevel = useCallback(async () => {
+    try {
+      setRows(await SQLHelper.checkInsertLevel(level));
+    } catch {
+      // The button keeps the rows it had: shown as not completed until a read succeeds.
+    }
+  }, [level]);
+
+  useEffect(() => {
+    if (!freePractice) void getLevel();
+  }, [freePractice, getLevel]);
+
+  const loadQuestionsPage = useCallback(async () => {
+    const screen = currentScreenSize();
+    const closed = tryPush(nav, '/questions', {
+      topic,
+      level,
+      freePractice,
+      numQuestions,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+    });
+    if (!closed) return;
+    await closed;
+    if (!freePractice) await getLevel();
+  }, [nav, topic, level, freePractice, numQuestions, getLevel]);
+
+  if (!isLevelVisible({ phone, tablet }, width)) return null;
+
+  const color = freePractice ? Colors.blue : isCompleted(rows) ? Colors.green : Colors.white;
+  return (
+    <div data-level={level} style={{ padding: '3px 6px' }}>
+      <RaisedButton
+        color={color}
+        textColor={color === Colors.white ? Colors.black : Colors.white}
+        padding={32}
+        onClick={() => void loadQuestionsPage()}
+        style={{ display: 'block', width: '100%', overflowWrap: 'anywhere' }}
+      >
+        {title}
+      </RaisedButton>
+    </div>
+  );
+}
