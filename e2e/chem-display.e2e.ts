@@ -155,3 +155,38 @@ test('molecule displays fit their boxes and draw labels on discs, doubles inside
   await page.screenshot({ path: `test-results/chem-displays-${test.info().project.name}.png`, fullPage: true });
   expect(errors).toEqual([]);
 });
+
+test('a reagent game shows its converted formula centred on white', async ({ page }) => {
+  const errors = await open(page, { reagent: 'SO_4^2^-' });
+  const canvas = page.getByRole('img', { name: 'reagent' });
+  await expect.poll(() => darkPixels(canvas)).toBeGreaterThan(100);
+  // Centred on x = 195: the ink spans as far left of it as right (side bearings aside).
+  const [inkLeft, inkRight] = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const k = c.width / c.clientWidth;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3] === 255 && d[i] < 80) {
+        const x = (i / 4) % c.width;
+        lo = Math.min(lo, x);
+        hi = Math.max(hi, x);
+      }
+    }
+    return [lo / k, hi / k];
+  });
+  expect((inkLeft + inkRight) / 2).toBeGreaterThan(195 - 5);
+  expect((inkLeft + inkRight) / 2).toBeLessThan(195 + 5);
+  expect(await darkPixels(canvas, 0, 0, 390, 30)).toBe(0);
+  await page.screenshot({ path: `test-results/chem-reagent-${test.info().project.name}.png`, clip: { x: 0, y: 0, width: 390, height: 144 } });
+  expect(errors).toEqual([]);
+});
+
+test('molecule components in a game view draw labels, charge rings and bonds once loaded', async ({ page }) => {
+  const errors = await open(page, { game: 'bromide,hydrohalogenation-product,(R)-butan-2-ol,acetone' });
+  const canvas = page.getByRole('img', { name: 'molecule game' });
+  // Each 190 × 190 box gets ink once its molecule has loaded.
+  for (const [x, y] of [[5, 5], [200, 5], [5, 200], [200, 200]]) await expect.poll(() => darkPixels(canvas, x, y, 190, 190)).toBeGreaterThan(100);
+  await page.screenshot({ path: `test-results/chem-game-${test.info().project.name}.png`, clip: { x: 0, y: 0, width: 400, height: 400 } });
+  expect(errors).toEqual([]);
+});
