@@ -17,3 +17,6 @@ export interface InitInfo {
 export type ReplyValue = InitInfo | RunResult | null;
 
 export type Reply = { id: number; ok: true; value: ReplyValue } | { id: number; ok: false; error: EngineError };
+
+/** The Web Lock under which a tab holds the OPFS pool; every tab of the app takes turns with it. */
+export const POOL_LOCK = 'orgchem-sqlite-opfs-sahpool';

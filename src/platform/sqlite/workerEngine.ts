@@ -2,10 +2,8 @@
 // by all tabs of the app, and the worker lets go of the pool's handles before the lock is freed,
 // so two tabs take turns with the same files instead of failing.
 import type { Engine, RunResult, Session } from './engine';
-import type { InitInfo, Reply, ReplyValue, Request } from './protocol';
+import { POOL_LOCK, type InitInfo, type Reply, type ReplyValue, type Request } from './protocol';
 import { SqliteError } from './types';
-
-const LOCK_NAME = 'orgchem-sqlite-opfs-sahpool';
 
 type Pending = { resolve: (value: ReplyValue) => void; reject: (error: Error) => void };
 type Call = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -50,7 +48,7 @@ class WorkerClient {
 function withLock<T>(fn: () => Promise<T>): Promise<T> {
   // Web Locks come with OPFS in every browser that has it; the check only guards odd embeddings.
   if (!navigator.locks) return fn();
-  return navigator.locks.request(LOCK_NAME, { mode: 'exclusive' }, fn) as Promise<T>;
+  return navigator.locks.request(POOL_LOCK, { mode: 'exclusive' }, fn) as Promise<T>;
 }
 
 /**
@@ -60,7 +58,7 @@ function withLock<T>(fn: () => Promise<T>): Promise<T> {
 export async function startWorkerEngine(): Promise<Engine | null> {
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'database' });
   } catch {
     return null;
   }

@@ -1,0 +1,151 @@
+import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
+import { topics } from '../src/shell/model/topics';
+import { POOL_LOCK } from '../src/platform/sqlite/protocol';
+
+// The progress database of the built app, in the browser's OPFS, with two tabs of one browser
+// open at the same time.
+
+const outDir = process.env.E2E_OUT ?? 'dist';
+/** The built database worker, which the probe below drives through its own messages. */
+const workerFile = readdirSync(`${outDir}/static`).find((f) => /^sqliteWorker-.*\.js$/.test(f));
+
+type LevelRow = { id: string; completed: number; createdAt: string };
+
+/**
+ * Reads the app's database the way a tab of the app does: its worker, under the pool's Web Lock.
+ * Resolves to null while the table does not exist yet.
+ */
+function readLevels(page: Page, statements: string[] = []): Promise<LevelRow[] | null> {
+  return page.evaluate(
+    async ({ url, lock, statements }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let next = 0;
+      const call = (msg: Record<string, unknown>) =>
+        new Promise<{ rows: LevelRow[] } | null>((resolve, reject) => {
+          const id = ++next;
+          const onMessage = (e: MessageEvent) => {
+            if (e.data.id !== id) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.value);
+            else reject(new Error(e.data.error.message));
+          };
+          worker.addEventListener('message', onMessage);
+          worker.postMessage({ ...msg, id });
+        });
+      try {
+        await call({ op: 'init' });
+        return await navigator.locks.request(lock, async () => {
+          await call({ op: 'acquire', name: 'vantordb.db' });
+          try {
+            for (const sql of statements) await call({ op: 'run', sql, args: [] });
+            return (await call({ op: 'run', sql: 'SELECT id, completed, createdAt FROM levels ORDER BY id', args: [] }))!.rows;
+          } catch (e) {
+            if (/no such table/.test((e as Error).message)) return null;
+            throw e;
+          } finally {
+            await call({ op: 'release' });
+          }
+        });
+      } finally {
+        worker.terminate();
+      }
+    },
+    { url: `static/${workerFile}`, lock: POOL_LOCK, statements },
+  );
+}
+
+function watchErrors(page: Page, errors: string[]) {
+  page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));
+  page.on('console', (m) => {
+    // Failed loads are listed with their address below.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(`${page.url()}: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+}
+
+// Every level button of a list reads its row, shown on this screen class or not.
+const levelIds = (topic: string) => (catalogItems(topic) ?? []).filter((i): i is LevelItem => i.kind === 'level' && !i.freePractice).map((i) => i.level);
+const shownLevels = (topic: string, width: number) =>
+  (catalogItems(topic) ?? []).filter((i): i is LevelItem => i.kind === 'level' && !i.freePractice && isLevelVisible(i, width)).map((i) => i.level);
+
+async function openLevelScreen(page: Page, topicTitle: string) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  await page.locator('.screen:visible').getByRole('button', { name: topicTitle }).tap();
+  await expect(page.locator('.screen:visible')).toHaveAttribute('data-route', '/level');
+}
+
+const topicTitle = (key: string) => topics.find((t) => t.topic === key)!.title;
+const buttonColor = (page: Page, level: string) => page.locator(`.screen:visible [data-level="${level}"] button`).evaluate((b) => getComputedStyle(b).backgroundColor);
+
+async function twoTabs(context: BrowserContext, errors: string[]): Promise<[Page, Page]> {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  watchErrors(a, errors);
+  watchErrors(b, errors);
+  return [a, b];
+}
+
+test.beforeAll(() => {
+  expect(workerFile, `no database worker in ${outDir}/static`).toBeTruthy();
+});
+
+test('two tabs showing level screens at once both store their rows, and the rows survive a reload', async ({ context }, info) => {
+  const errors: string[] = [];
+  const [a, b] = await twoTabs(context, errors);
+  const width = a.viewportSize()!.width;
+  // Different topics in the two tabs, so that each tab's rows can only come from that tab.
+  const [topicA, topicB] = ['substitution', 'carbonyls'];
+  const idsA = levelIds(topicA);
+  const idsB = shownLevels(topicB, width);
+  expect(idsB).toEqual(levelIds(topicB));
+  expect(idsA.length).toBeGreaterThan(3);
+  expect(idsB.length).toBeGreaterThan(3);
+
+  await Promise.all([openLevelScreen(a, topicTitle(topicA)), openLevelScreen(b, topicTitle(topicB))]);
+  const allIds = [...idsA, ...idsB].sort();
+  await expect.poll(async () => (await readLevels(a))?.map((r) => r.id), { timeout: 20_000 }).toEqual(allIds);
+  const before = (await readLevels(b))!;
+  expect(before.every((r) => r.completed === 0)).toBe(true);
+  // Written by the app as local time, milliseconds included.
+  expect(before.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/.test(r.createdAt))).toBe(true);
+
+  // A level finished elsewhere turns green after a reload, and reloading inserts nothing again.
+  await readLevels(a, [`UPDATE levels SET completed = 1 WHERE id = '${idsB[0]}'`]);
+  await Promise.all([a.reload(), b.reload()]);
+  await Promise.all([openLevelScreen(a, topicTitle(topicB)), openLevelScreen(b, topicTitle(topicA))]);
+  await expect.poll(() => buttonColor(a, idsB[0])).toBe('rgb(76, 175, 80)');
+  expect(await buttonColor(a, idsB[1])).toBe('rgb(255, 255, 255)');
+  await a.screenshot({ path: info.outputPath('level-completed.png') });
+  const after = (await readLevels(b))!;
+  expect(after).toEqual(before.map((r) => (r.id === idsB[0] ? { ...r, completed: 1 } : r)));
+
+  // Nothing went to the localStorage fallback.
+  expect(await a.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvvfs')))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a tab keeps working while another tab of the app is open and using the database', async ({ context }) => {
+  const errors: string[] = [];
+  const [a, b] = await twoTabs(context, errors);
+  const width = a.viewportSize()!.width;
+  await b.goto('./');
+  await openLevelScreen(a, topicTitle('aromatics'));
+  await expect.poll(async () => (await readLevels(b))?.map((r) => r.id), { timeout: 20_000 }).toEqual(levelIds('aromatics').sort());
+  // Tab a stays open on its level screen while tab b goes through several topics.
+  for (const key of ['alcohols', 'ethers', 'biochemistry']) {
+    await openLevelScreen(b, topicTitle(key));
+    await expect.poll(async () => (await readLevels(a))?.filter((r) => levelIds(key).includes(r.id)).length, { timeout: 20_000 }).toBe(levelIds(key).length);
+  }
+  // And tab a, still open, reads what b stored.
+  const id = shownLevels('ethers', width)[0];
+  await readLevels(b, [`UPDATE levels SET completed = 1 WHERE id = '${id}'`]);
+  await a.locator('.screen:visible').getByRole('button', { name: 'Back' }).tap();
+  await a.locator('.screen:visible').getByRole('button', { name: topicTitle('ethers') }).tap();
+  await expect.poll(() => buttonColor(a, id)).toBe('rgb(76, 175, 80)');
+  expect(errors).toEqual([]);
+});
