@@ -49,3 +49,15 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
   }
   return { library, pictures, files, errors };
 }
+
+/** Generated files whose committed bytes differ from a fresh build (or that are missing). */
+export async function staleFiles(rd: RDKit, root = '.'): Promise<{ generated: number; stale: string[]; errors: string[] }> {
+  const build = await buildContent(rd, root);
+  const stale = build.files
+    .filter((f) => {
+      const p = join(root, f.path);
+      return !existsSync(p) || !readFileSync(p).equals(f.bytes);
+    })
+    .map((f) => f.path);
+  return { generated: build.files.length, stale, errors: build.errors };
+}

@@ -26,6 +26,12 @@ export interface LibraryBond {
   type: BondTypeName;
 }
 
+export interface EntryProblem {
+  /** e.g. '[3] "ethanol" atoms[2].id' */
+  path: string;
+  reason: string;
+}
+
 export interface LibraryMolecule {
   name: string;
   atoms: LibraryAtom[];
@@ -53,19 +59,23 @@ const isBondType = (s: string): s is BondTypeName => (BOND_TYPES as readonly str
 /**
  * Checks one element of the library array more strictly than the app reads it: the app takes an
  * unknown type name as carbon or single, which in authored content is always a typo.
- * Returns the entry, or the list of problems (each "path: reason").
+ * Returns the entry, or the list of problems.
  */
-export function checkLibraryEntry(v: JsonValue, index: number): { entry?: LibraryMolecule; problems: string[] } {
-  const problems: string[] = [];
+export function checkLibraryEntry(v: JsonValue, index: number): { entry?: LibraryMolecule; problems: EntryProblem[] } {
+  const problems: EntryProblem[] = [];
+  const push = (path: string, reason: string) => {
+    problems.push({ path, reason });
+    return problems.length;
+  };
   const at = `[${index}]`;
-  if (!isJsonObject(v)) return { problems: [`${at}: must be an object, is ${jsonTypeName(v)}`] };
+  if (!isJsonObject(v)) return { problems: [{ path: at, reason: `must be an object, is ${jsonTypeName(v)}` }] };
   const name = v.name;
-  if (typeof name !== 'string') return { problems: [`${at}.name: must be a string, is ${jsonTypeName(name)}`] };
+  if (typeof name !== 'string') return { problems: [{ path: `${at}.name`, reason: `must be a string, is ${jsonTypeName(name)}` }] };
   const where = `${at} "${name}"`;
   const int = (o: JsonObject, key: string, path: string): number => {
     const x = o[key];
     if (!isJsonInt(x)) {
-      problems.push(`${where} ${path}.${key}: must be an integer, is ${jsonTypeName(x)}`);
+      push(`${where} ${path}.${key}`, `must be an integer, is ${jsonTypeName(x)}`);
       return NaN;
     }
     return Number(x);
@@ -74,7 +84,7 @@ export function checkLibraryEntry(v: JsonValue, index: number): { entry?: Librar
     const x = o[key];
     if (isJsonInt(x)) return Number(x);
     if (typeof x === 'number' && Number.isFinite(x)) return x;
-    problems.push(`${where} ${path}.${key}: must be a number, is ${jsonTypeName(x)}`);
+    push(`${where} ${path}.${key}`, `must be a number, is ${jsonTypeName(x)}`);
     return NaN;
   };
   const atoms: LibraryAtom[] = [];
@@ -82,38 +92,38 @@ export function checkLibraryEntry(v: JsonValue, index: number): { entry?: Librar
   const list = (key: 'atoms' | 'bonds'): JsonValue[] => {
     const x = v[key];
     if (Array.isArray(x)) return x;
-    problems.push(`${where} ${key}: must be a list, is ${jsonTypeName(x)}`);
+    push(`${where} ${key}`, `must be a list, is ${jsonTypeName(x)}`);
     return [];
   };
   list('atoms').forEach((a, i) => {
     const path = `atoms[${i}]`;
-    if (!isJsonObject(a)) return problems.push(`${where} ${path}: must be an object`);
+    if (!isJsonObject(a)) return push(`${where} ${path}`, `must be an object`);
     const type = a.type;
     if (typeof type !== 'string' || !isAtomType(type)) {
-      problems.push(`${where} ${path}.type: unknown atom type ${JSON.stringify(type ?? null)}`);
+      push(`${where} ${path}.type`, `unknown atom type ${JSON.stringify(type ?? null)}`);
     }
-    if (a.text !== undefined && typeof a.text !== 'string') problems.push(`${where} ${path}.text: must be a string`);
-    if (typeof a.text === 'string' && /[_^]$/.test(a.text)) problems.push(`${where} ${path}.text: ends in a lone markup sign`);
+    if (a.text !== undefined && typeof a.text !== 'string') push(`${where} ${path}.text`, `must be a string`);
+    if (typeof a.text === 'string' && /[_^]$/.test(a.text)) push(`${where} ${path}.text`, `ends in a lone markup sign`);
     const atom: LibraryAtom = { id: int(a, 'id', path), x: num(a, 'x', path), y: num(a, 'y', path), type: type as AtomTypeName };
     if (typeof a.text === 'string') atom.text = a.text;
-    if (atoms.some((o) => o.id === atom.id)) problems.push(`${where} ${path}.id: atom id ${atom.id} is used twice`);
+    if (atoms.some((o) => o.id === atom.id)) push(`${where} ${path}.id`, `atom id ${atom.id} is used twice`);
     atoms.push(atom);
   });
   list('bonds').forEach((b, i) => {
     const path = `bonds[${i}]`;
-    if (!isJsonObject(b)) return problems.push(`${where} ${path}: must be an object`);
+    if (!isJsonObject(b)) return push(`${where} ${path}`, `must be an object`);
     const type = b.type;
     if (typeof type !== 'string' || !isBondType(type)) {
-      problems.push(`${where} ${path}.type: unknown bond type ${JSON.stringify(type ?? null)}`);
+      push(`${where} ${path}.type`, `unknown bond type ${JSON.stringify(type ?? null)}`);
     }
     const bond: LibraryBond = { id: int(b, 'id', path), atom1: int(b, 'atom1', path), atom2: int(b, 'atom2', path), type: type as BondTypeName };
     for (const end of ['atom1', 'atom2'] as const) {
       if (!Number.isNaN(bond[end]) && !atoms.some((a) => a.id === bond[end])) {
-        problems.push(`${where} ${path}.${end}: no atom has the id ${bond[end]}`);
+        push(`${where} ${path}.${end}`, `no atom has the id ${bond[end]}`);
       }
     }
-    if (bond.atom1 === bond.atom2) problems.push(`${where} ${path}: joins atom ${bond.atom1} to itself`);
-    if (bonds.some((o) => o.id === bond.id)) problems.push(`${where} ${path}.id: bond id ${bond.id} is used twice`);
+    if (bond.atom1 === bond.atom2) push(`${where} ${path}`, `joins atom ${bond.atom1} to itself`);
+    if (bonds.some((o) => o.id === bond.id)) push(`${where} ${path}.id`, `bond id ${bond.id} is used twice`);
     bonds.push(bond);
   });
   return problems.length ? { problems } : { entry: { name, atoms, bonds }, problems };

@@ -75,7 +75,7 @@ export function buildMoleculeLibrary(rd: RDKit, root = '.'): LibraryBuild {
     }
     list.forEach((v, i) => {
       const { entry, problems } = checkLibraryEntry(v, i);
-      for (const p of problems) errors.push(`${file}${p}`);
+      for (const p of problems) errors.push(`${file}${p.path}: ${p.reason}`);
       if (entry) {
         add(entry, { file });
         hand++;
