@@ -118,6 +118,23 @@ test('the progress store opens on first use, not at start-up', async ({ page }) 
   await expect.poll(() => sqlite.length).toBeGreaterThan(0);
 });
 
+test('a raised button looks pressed while a finger is on it', async ({ page, context }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  const button = top(page).getByRole('button', { name: 'Alkynes' });
+  const box = (await button.boundingBox())!;
+  const filter = () => button.evaluate((b) => getComputedStyle(b).filter);
+  expect(await filter()).toBe('none');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await expect.poll(filter).toMatch(/^brightness\(0\.8/);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Lifting the finger is a tap: the topic opens and the button is released.
+  await expect(top(page)).toHaveAttribute('data-route', '/level');
+  await page.goBack();
+  await expect.poll(filter).toBe('none');
+});
+
 test('the home list scrolls to its last topic', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Learn' }).tap();

@@ -3,10 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
 import { developerTopic } from './app/developerEntry';
+import { installTouchFeedback } from './app/touchFeedback';
 import './app/app.css';
 
 // The app has no title of its own; the installed name comes from the manifest.
 document.title = '';
+installTouchFeedback();
 
 let entered = false;
 function onReady(nav: NavigatorApi) {
