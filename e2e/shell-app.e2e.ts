@@ -158,6 +158,24 @@ test('aromatics shows the EAS Mechanism level of this screen class only', async 
   await expect(top(page).locator(`[data-level="${shown}"]`)).toHaveText('EAS Mechanism');
   await expect(top(page).locator(`[data-level="${hidden}"]`)).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'EAS Mechanism' })).toHaveCount(1);
+  await expectNoHorizontalOverflow(page);
+});
+
+test('missing pictures leave their boxes empty and the buttons working', async ({ page }) => {
+  const errors = errorsOf(page);
+  await page.route('**/assets/images/other/title-graphic.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route('**/assets/images/icons/alcohols.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.goto('./');
+  await expect(top(page).locator('img')).toHaveCount(0);
+  await expect(top(page).getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms']);
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  const alcohols = top(page).getByRole('button', { name: 'Alcohols' });
+  await expect(alcohols.locator('img')).toHaveCount(0);
+  // The empty picture box keeps its size, so the list does not shift.
+  expect((await alcohols.boundingBox())!.height).toBeCloseTo((await top(page).getByRole('button', { name: 'Ethers' }).boundingBox())!.height, 0);
+  await alcohols.tap();
+  await expect(top(page).getByRole('button', { name: 'Which Reagent' })).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test.describe('developer entry', () => {
