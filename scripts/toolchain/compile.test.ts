@@ -11,8 +11,8 @@ beforeAll(async () => {
   rd = await getRDKit();
 });
 
-const compile = (smiles: string, options: { rotate?: number; flip?: boolean } = {}): LibraryMolecule =>
-  compileMolecule(rd, { name: 'm', smiles, rotate: options.rotate ?? 0, flip: options.flip ?? false, place: { file: 'test.smi', line: 7 } });
+const compile = (smiles: string, options: { rotate?: number; flip?: boolean; firstBondId?: number } = {}): LibraryMolecule =>
+  compileMolecule(rd, { name: 'm', smiles, rotate: options.rotate ?? 0, flip: options.flip ?? false, firstBondId: options.firstBondId, place: { file: 'test.smi', line: 7 } });
 
 const atom = (m: LibraryMolecule, id: number) => m.atoms.find((a) => a.id === id)!;
 const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -181,6 +181,12 @@ describe('coordinates', () => {
     expect(m.atoms.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(m.bonds.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(m.bonds.map((b) => [b.atom1, b.atom2].sort())).toEqual([[1, 2], [2, 3], [2, 4], [4, 5], [5, 6], [4, 6]]);
+  });
+
+  it('numbers bonds from a given id, so that no bond shares an id with an atom', () => {
+    const m = compile('CC(=O)[O-]', { firstBondId: 101 });
+    expect(m.bonds.map((b) => b.id)).toEqual([101, 102, 103]);
+    expect(m.atoms.map((a) => a.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('gives the same bytes for the same input', () => {

@@ -262,7 +262,7 @@ export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule
         type = side.x * toCentre.x + side.y * toCentre.y > 0 ? 'doubleRight' : 'doubleLeft';
       }
     }
-    return { id: j + 1, atom1: b.atom1 + 1, atom2: b.atom2 + 1, type };
+    return { id: j + (src.firstBondId ?? 1), atom1: b.atom1 + 1, atom2: b.atom2 + 1, type };
   });
 
   const molecule: LibraryMolecule = { name: src.name, atoms, bonds };

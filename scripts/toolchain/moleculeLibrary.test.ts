@@ -28,12 +28,12 @@ describe('molecule lists', () => {
       '# nitriles',
       '',
       'acetonitrile   CC#N   # the simplest one',
-      'r-group  *CC |$R;;$|  rotate=30 flip',
+      'r-group  *CC |$R;;$|  rotate=30 flip bondids=101',
       '   propyne CC#C',
     ].join('\n');
     expect(parseSmiFile(text, 'a.smi')).toEqual([
       { name: 'acetonitrile', smiles: 'CC#N', rotate: 0, flip: false, place: { file: 'a.smi', line: 3 } },
-      { name: 'r-group', smiles: '*CC |$R;;$|', rotate: 30, flip: true, place: { file: 'a.smi', line: 4 } },
+      { name: 'r-group', smiles: '*CC |$R;;$|', rotate: 30, flip: true, firstBondId: 101, place: { file: 'a.smi', line: 4 } },
       { name: 'propyne', smiles: 'CC#C', rotate: 0, flip: false, place: { file: 'a.smi', line: 5 } },
     ]);
   });

@@ -9,6 +9,11 @@ export interface MoleculeSource {
   rotate: number;
   /** Mirror left-right (wedges and hashes swap, so the molecule stays the same). */
   flip: boolean;
+  /**
+   * Id of the first bond (1 unless given). In a mechanism an atom and a bond that share an id
+   * are one target, so molecules placed in mechanisms number their bonds apart, e.g. from 101.
+   */
+  firstBondId?: number;
   place: SourcePlace;
 }
 
@@ -40,14 +45,16 @@ export function parseSmiFile(text: string, file: string): MoleculeSource[] {
     }
     let rotate = 0;
     let flip = false;
+    let firstBondId: number | undefined;
     while (rest !== '' && !rest.startsWith('#')) {
       const opt = take();
       const rot = /^rotate=(-?\d+(?:\.\d+)?)$/.exec(opt);
       if (rot) rotate = Number(rot[1]);
       else if (opt === 'flip') flip = true;
-      else fail(`molecule "${name}": unknown option "${opt}" (known: rotate=<degrees>, flip)`);
+      else if (/^bondids=[1-9]\d*$/.test(opt)) firstBondId = Number(opt.slice('bondids='.length));
+      else fail(`molecule "${name}": unknown option "${opt}" (known: rotate=<degrees>, flip, bondids=<first id>)`);
     }
-    out.push({ name, smiles, rotate, flip, place });
+    out.push({ name, smiles, rotate, flip, ...(firstBondId !== undefined ? { firstBondId } : {}), place });
   });
   return out;
 }
