@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { BondType } from '../../src/chem/model/molecule';
 import { bondSegments } from '../../src/chem/model/viewMolecule';
 import { Vec2 } from '../../src/platform/vec2';
-import { canonicalSmiles, compileMolecule, drawnSmiles } from './compile';
+import { canonicalSmiles, compileMolecule, doubleRightSide, drawnSmiles } from './compile';
 import { writeLibrary, type LibraryMolecule } from './library';
 import { getRDKit, type RDKit } from './rdkit';
 
@@ -90,6 +90,16 @@ describe('bond types', () => {
       });
       expect(facing, `bond ${b.id} (${b.type}) of ${smiles}`).toBe(true);
     }
+  });
+
+  // Exactly horizontal bonds are the painter's odd case: its inner line is not on the right there.
+  it.each([
+    [[0, 0], [100, 0]], [[100, 0], [0, 0]], [[0, 0], [0, 100]], [[0, 100], [0, 0]], [[0, 0], [80, -50]], [[0, 0], [-80, 50]], [[10, 5], [90, 5.1]],
+  ])('knows the side the painter gives the inner line of %j → %j', (p, q) => {
+    const [, inner] = bondSegments(new Vec2(p[0], p[1]), new Vec2(q[0], q[1]), BondType.doubleRight, 16, 4);
+    const side = doubleRightSide({ x: p[0], y: p[1] }, { x: q[0], y: q[1] });
+    const mid = { x: (inner.start.x + inner.end.x) / 2 - (p[0] + q[0]) / 2, y: (inner.start.y + inner.end.y) / 2 - (p[1] + q[1]) / 2 };
+    expect(mid.x * side.x + mid.y * side.y).toBeCloseTo(16, 6);
   });
 
   it.each([
