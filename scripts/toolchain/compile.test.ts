@@ -234,6 +234,7 @@ describe('errors', () => {
     ['*C |$R$|', /gives 1 atom labels but "\*C" has 2 atoms/],
     ['CC |(0,0,0;1,0,0)|', /only atom labels/],
     ['[1*]C |$R;$|', /write a placeholder as \*/],
+    ['*C |$CH_;$|', /ends in a lone markup sign/],
   ])('%s', (smiles, reason) => {
     expect(() => compile(smiles)).toThrow(reason);
     expect(() => compile(smiles)).toThrow(/^test\.smi:7: molecule "m": /);

@@ -178,6 +178,7 @@ export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule
       if (ELEMENTS.has(label)) fail(`${atomWhat}: the label "${label}" is an element: write [${label}] instead of a placeholder`);
       type = PLACEHOLDERS[label] ?? 'reagent';
       if (type === 'reagent') text = label;
+      if (/[_^]$/.test(label)) fail(`${atomWhat}: the label "${label}" ends in a lone markup sign`);
     } else {
       if (label !== '' && !(label === 'C' && a.symbol === 'C')) {
         fail(`${atomWhat}: only placeholders (*) take a label, and a carbon the label "C" (drawn with its symbol)`);
