@@ -43,6 +43,18 @@ describe('Connection', () => {
     expect(holds.flat()).toEqual(Array.from({ length: 100 }, (_, i) => `s${i}`));
   });
 
+  it('keeps the file for a call that follows from the one just answered', async () => {
+    const { engine, holds } = recordingEngine();
+    const c = new Connection(engine, 'x.db', () => {});
+    // The shape of "read the row, and insert it when it is missing".
+    const readThenWrite = async (id: string) => {
+      await c.rawQuery(`read ${id}`);
+      await c.execute(`write ${id}`);
+    };
+    await Promise.all([readThenWrite('a'), readThenWrite('b')]);
+    expect(holds).toEqual([['read a', 'read b', 'write a', 'write b']]);
+  });
+
   it('fails only the statement that failed', async () => {
     const { engine } = recordingEngine();
     const c = new Connection(engine, 'x.db', () => {});

@@ -6,6 +6,18 @@ import type { ConflictAlgorithm, Database, OpenOptions, QueryOptions, Row, SqlVa
 // takes the file once; past this many another tab gets its turn.
 const MAX_JOBS_PER_HOLD = 64;
 
+/** Resolves after the tasks already queued, unthrottled in background tabs (unlike timers). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 interface Job {
   run: (session: Session) => Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -96,13 +108,21 @@ export class Connection extends Statements {
         try {
           await this.engine.exclusive(this.name, async (session) => {
             started = true;
-            for (let n = 0; n < MAX_JOBS_PER_HOLD && this.queue.length; n++) {
-              const job = this.queue.shift()!;
-              try {
-                job.resolve(await job.run(session));
-              } catch (e) {
-                job.reject(e);
+            let n = 0;
+            for (;;) {
+              for (; n < MAX_JOBS_PER_HOLD && this.queue.length; n++) {
+                const job = this.queue.shift()!;
+                try {
+                  job.resolve(await job.run(session));
+                } catch (e) {
+                  job.reject(e);
+                }
               }
+              if (n >= MAX_JOBS_PER_HOLD) break;
+              // A caller that awaited one call and makes the next (read a row, then insert it)
+              // does so within the current task: give it that long before letting go.
+              await nextTask();
+              if (!this.queue.length) break;
             }
           });
         } catch (e) {

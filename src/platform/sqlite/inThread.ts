@@ -57,36 +57,57 @@ export function memoryEngine(): Engine {
 }
 
 /**
- * The localStorage store. It holds a single database, so the first name used claims it; other
- * tabs share it through the same Web Lock and a fresh open for every hold.
+ * The localStorage store. It holds a single database, so the first name used claims it. Tabs
+ * cannot share it safely (each tab's view of localStorage may lag behind another's writes), so
+ * the first tab to use it owns it while it is open; in any other tab calls fail with "busy"
+ * until the owner closes, and then that tab takes over.
  */
 export function kvvfsEngine(): Engine {
   let claimed: string | null = null;
+  let owner = false;
+  let db: Oo1Database | null = null;
   const inTurn = serial();
-  const withLock = <T>(fn: () => Promise<T>): Promise<T> =>
-    inTurn(() => (navigator.locks ? (navigator.locks.request('orgchem-sqlite-kvvfs', { mode: 'exclusive' }, fn) as Promise<T>) : fn()));
   const claim = (name: string) => {
     claimed ??= name;
     if (claimed !== name) throw new Error(`Only one database (${claimed}) can be kept where OPFS is unavailable, not ${name}`);
   };
+  const becomeOwner = () =>
+    new Promise<void>((resolve, reject) => {
+      // Without Web Locks (pages not served securely) there is no way to know of other tabs.
+      if (owner || !navigator.locks) return resolve();
+      navigator.locks
+        .request(KVVFS_OWNER_LOCK, { ifAvailable: true }, (lock) => {
+          if (!lock) return reject(new SqliteError('The progress database is in use by another tab of the app', SQLITE_BUSY));
+          owner = true;
+          resolve();
+          // Held for the life of the page.
+          return new Promise<void>(() => {});
+        })
+        .catch(reject);
+    });
+  const open = async (name: string) => {
+    claim(name);
+    await becomeOwner();
+    const sqlite3 = await loadSqlite();
+    db ??= new sqlite3.oo1.JsStorageDb('local');
+    return { sqlite3, db };
+  };
   return {
     kind: 'kvvfs',
     exclusive: (name, fn) =>
-      withLock(async () => {
-        claim(name);
-        const sqlite3 = await loadSqlite();
-        const db = new sqlite3.oo1.JsStorageDb('local');
-        try {
-          return await fn(sessionOn(sqlite3, db));
-        } finally {
-          db.close();
-        }
+      inTurn(async () => {
+        const { sqlite3, db } = await open(name);
+        return fn(sessionOn(sqlite3, db));
       }),
     remove: (name) =>
-      withLock(async () => {
-        claim(name);
-        const sqlite3 = await loadSqlite();
+      inTurn(async () => {
+        const { sqlite3 } = await open(name);
+        db?.close();
+        db = null;
         sqlite3.kvvfs.unlink('local');
       }),
   };
 }
+
+const KVVFS_OWNER_LOCK = 'orgchem-sqlite-kvvfs-owner';
+const SQLITE_BUSY = 5;
