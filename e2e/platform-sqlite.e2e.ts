@@ -1,5 +1,5 @@
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
 import { topics } from '../src/shell/model/topics';
 import { POOL_LOCK } from '../src/platform/sqlite/protocol';
@@ -148,4 +148,19 @@ test('a tab keeps working while another tab of the app is open and using the dat
   await a.locator('.screen:visible').getByRole('button', { name: topicTitle('ethers') }).tap();
   await expect.poll(() => buttonColor(a, id)).toBe('rgb(76, 175, 80)');
   expect(errors).toEqual([]);
+});
+
+test('the database engine is loaded on first use, not at start-up', async ({ page }) => {
+  // Every built file that holds the engine: the worker, the in-page build and the WASM.
+  const engineFiles = readdirSync(`${outDir}/static`).filter((f) => f.endsWith('.wasm') || (f.endsWith('.js') && readFileSync(`${outDir}/static/${f}`, 'utf8').includes('installOpfsSAHPoolVfs')));
+  expect(engineFiles.length).toBeGreaterThan(1);
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(new URL(r.url()).pathname.split('/').pop()!));
+  const engineLoaded = () => loaded.filter((f) => engineFiles.includes(f));
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  await expect(page.locator('.screen:visible')).toHaveAttribute('data-route', '/home');
+  expect(engineLoaded()).toEqual([]);
+  await page.locator('.screen:visible').getByRole('button', { name: topicTitle('ethers') }).tap();
+  await expect.poll(() => engineLoaded().some((f) => f.startsWith('sqliteWorker-')) && engineLoaded().some((f) => f.endsWith('.wasm'))).toBe(true);
 });
