@@ -50,9 +50,19 @@ export async function servePictures(page: Page, folder: string): Promise<string[
   return asked;
 }
 
-/** Opens the demo topic's level screen with a fake clock, so the pauses pass when the test says. */
+/**
+ * A fake clock that stands still: timers (the feedback pauses, animation frames) run only when
+ * the test moves it on.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  const start = new Date('2026-03-02T09:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
+/** Opens the demo topic's level screen with a stopped clock. */
 export async function openDemo(page: Page): Promise<void> {
-  await page.clock.install();
+  await stopClock(page);
   await page.goto('./#demo');
   await expect(page.getByText('Select Level')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { BLUE, expectLevelColour, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, WHITE, background } from './quiz-helpers';
+import { BLUE, expectLevelColour, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
 
 const L = LEVELS.showcase;
 
@@ -137,7 +137,7 @@ test('free practice never ends and shows no bar', async ({ page }) => {
   await page.route('**/assets/json/questions/introduction.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ 'image-folder': 'x/', questions: [review('a6u6oBgCbu3M', 'One level'), review('other', 'Another level')] }) }),
   );
-  await page.clock.install();
+  await stopClock(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'Learn' }).tap();
   await page.getByRole('button', { name: 'Introduction' }).tap();

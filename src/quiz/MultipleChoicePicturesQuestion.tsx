@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useScreenSize } from '../platform/screen';
 import { AssetImage } from '../platform/ui';
+import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Question } from './model/question';
 import { pictureFolder, picturePath } from './model/layout';
 import { useQuizEnvironment } from './environment';
@@ -25,17 +26,26 @@ export function MultipleChoicePicturesQuestion(props: Props) {
   );
 }
 
-export function MultipleChoiceButton({ question, nextQuestion, increaseProgress, decreaseProgress, label, picture, answerImageType }: Props & {
+export function MultipleChoiceButton({ question, nextQuestion, increaseProgress, decreaseProgress, label, picture, columns, answerImageType }: Props & {
   label: string;
   picture: string;
   columns: 1 | 2;
   answerImageType: string;
 }) {
+  const screen = useScreenSize();
   const actions = { nextQuestion, increaseProgress, decreaseProgress };
   if (answerImageType === 'molecule') {
+    const group = question.answerMolecules ?? [];
+    const width = screen.width / columns;
+    const height = screen.height / 8;
     return (
       <ChoiceTile label={label} question={question} actions={actions} padding={0}>
-        <span />
+        {/* The whole answer list as the group: every tile draws at one common scale. */}
+        <div style={{ padding: 10, flexShrink: 0 }}>
+          <div style={{ width, height }}>
+            <MoleculeDisplay molecule={group.find((m) => m.name === label)} group={group} width={width} height={height} />
+          </div>
+        </div>
       </ChoiceTile>
     );
   }

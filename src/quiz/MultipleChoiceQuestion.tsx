@@ -21,10 +21,10 @@ export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreas
   const order = getAnswerOrder(answers, question.answer, random);
   return (
     <div data-kind="mc-simple" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', overflow: 'auto' }}>
         <QuestionText text={question.text ?? ''} height={screen.height} />
         {question.text2 !== undefined && <QuestionText text={question.text2} height={screen.height} align="start" style={{ margin: '100px 0' }} />}
-        {question.image !== undefined && <QuestionImage question={question} folder={imageFolder} screen={screen} />}
+        {question.image !== undefined && <QuestionImage question={question} folder={imageFolder} screen={screen} columnWidth={screen.width} />}
       </div>
       {order.map((index, position) => (
         // Keyed by position: a button keeps its state into the next question of this kind.

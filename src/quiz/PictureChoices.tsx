@@ -14,7 +14,7 @@ const CLEAR = 0x00ffffff;
 /** The upper half of the picture kinds: the question text and its picture or reaction. */
 export function getQuestionUI(question: Question, folder: string, screenHeight: number): ReactNode {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
+    <div style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'safe center', overflow: 'hidden' }}>
       <QuestionText text={question.text ?? ''} height={screenHeight} />
       {question.image !== undefined && <PictureOrReaction question={question} folder={folder} screenHeight={screenHeight} />}
     </div>

@@ -40,6 +40,8 @@ interface QuizState {
   /** Questions not meant for phones are dropped while this holds. */
   phoneOnly: boolean;
   started: boolean;
+  /** How far loading got, shown on the page for tests and for authors checking a file. */
+  load: 'loading' | 'failed' | 'done';
 }
 
 /**
@@ -75,6 +77,7 @@ export function QuestionsPage({ args, services }: { args: RouteArgs | undefined;
       // Decided from the width the level screen measured; a wide build below clears it.
       phoneOnly: quizArgs ? isPhone(quizArgs.screenWidth) : true,
       started: false,
+      load: 'loading',
     };
   }
   const quiz = state.current;
@@ -91,10 +94,10 @@ export function QuestionsPage({ args, services }: { args: RouteArgs | undefined;
     session.attach();
     if (!quiz.started) {
       quiz.started = true;
-      void readJson(quiz, s);
+      void readJson(quiz, s, rebuild);
     }
     return () => session.detach();
-  }, [quiz, session, s]);
+  }, [quiz, session, s, rebuild]);
 
   const freePractice = quiz.args?.freePractice ?? false;
   const current = session.current;
@@ -112,7 +115,7 @@ export function QuestionsPage({ args, services }: { args: RouteArgs | undefined;
           )
         }
       />
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+      <main data-load={quiz.load} data-questions={session.questions?.length} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         <QuizEnvironmentContext.Provider value={s.environment}>
           {current !== null &&
             getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
@@ -123,15 +126,22 @@ export function QuestionsPage({ args, services }: { args: RouteArgs | undefined;
 }
 
 /** Loads the level's questions, then shows the first; a file that fails leaves the quiz empty. */
-async function readJson(quiz: QuizState, s: QuizServices): Promise<void> {
+async function readJson(quiz: QuizState, s: QuizServices, rebuild: () => void): Promise<void> {
   const args = quiz.args;
-  if (!args) return;
+  if (!args) {
+    quiz.load = 'failed';
+    rebuild();
+    return;
+  }
   let loaded;
   try {
     loaded = await loadQuizQuestions(s.loadString, args, () => quiz.phoneOnly, s.lookups);
   } catch {
+    quiz.load = 'failed';
+    rebuild();
     return;
   }
+  quiz.load = 'done';
   quiz.imageFolder = loaded.imageFolder ?? '';
   quiz.session.setQuestions(loaded.questions);
   quiz.session.nextQuestion();

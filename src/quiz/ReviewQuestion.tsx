@@ -27,7 +27,7 @@ export function ReviewQuestion({ nextQuestion, increaseProgress, question, image
   };
   return (
     <div data-kind="review" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', overflow: 'auto' }}>
         {question.text !== undefined && <QuestionText text={question.text} height={screen.height} align="start" />}
         {question.image !== undefined && <PictureOrReaction question={question} folder={imageFolder} screenHeight={screen.height} />}
       </div>

@@ -21,6 +21,7 @@ export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreasePro
   const [textColour, setTextColour] = useState<number>(initial.textColour);
   const [typed, setTyped] = useState(initial.typed);
   const standard = getFontSize(TextType.standard, screen.height);
+  const share = textColumnShare(question, screen.height);
 
   const check = () => {
     // As typed: case, blanks and punctuation count.
@@ -47,10 +48,10 @@ export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreasePro
     <div style={{ display: 'flex', justifyContent: 'center', height: '100%' }}>
       <div
         data-kind="simple-text"
-        style={{ width: `${textColumnShare(question, screen.height) * 100}%`, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', gap: 0 }}
+        style={{ width: `${share * 100}%`, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', alignItems: 'stretch' }}
       >
         <QuestionText text={question.text ?? ''} height={screen.height} />
-        {question.image !== undefined && <QuestionImage question={question} folder={imageFolder} screen={screen} />}
+        {question.image !== undefined && <QuestionImage question={question} folder={imageFolder} screen={screen} columnWidth={share * screen.width} />}
         <input
           type="text"
           value={typed}

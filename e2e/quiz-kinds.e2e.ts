@@ -1,0 +1,176 @@
+import { test, expect, type Page } from '@playwright/test';
+import { background, BLACK, GREEN, LEVELS, LIGHT_BLUE, openDemo, openLevel, passPause, progress, quizScreen, RED, review, serveDemo, servePictures, WHITE, type QuestionJson } from './quiz-helpers';
+
+const L = LEVELS.showcase;
+
+/** Waits until the quiz has read its file; returns how many questions it kept. */
+async function loaded(page: Page): Promise<number> {
+  const main = quizScreen(page).locator('main');
+  await expect(main).toHaveAttribute('data-load', 'done');
+  return Number(await main.getAttribute('data-questions'));
+}
+
+const mc = (text: string, extra: QuestionJson = {}): QuestionJson => ({ type: 'mc-simple', level: L.id, text, answer: 'right', answers: ['right', 'wrong'], ...extra });
+
+test('a "phone": false question is dropped on a phone and kept on a tablet', async ({ page }, testInfo) => {
+  await serveDemo(page, [mc('Tablet only', { phone: false }), mc('Everywhere')]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const onTablet = testInfo.project.name === 'tablet';
+  expect(await loaded(page)).toBe(onTablet ? 2 : 1);
+  const seen = new Set<string>();
+  // Wrong answers keep the bar at 0, so the quiz never ends while we look.
+  for (let i = 0; i < 24; i++) {
+    for (const t of ['Tablet only', 'Everywhere']) if (await quizScreen(page).getByText(t, { exact: true }).isVisible()) seen.add(t);
+    await quizScreen(page).locator('[data-answer="wrong"] button').tap();
+    await passPause(page);
+  }
+  expect([...seen].sort()).toEqual(onTablet ? ['Everywhere', 'Tablet only'] : ['Everywhere']);
+  expect(await progress(page)).toBe(0);
+});
+
+test('a typed "sn2" is wrong for SN2: the field shows the answer in red for one second', async ({ page }) => {
+  await serveDemo(page, [{ type: 'simple-text', level: L.id, text: 'Which mechanism inverts the stereocentre in one step?', answer: 'SN2', alternatives: ['S_N2'] }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const field = quizScreen(page).getByRole('textbox', { name: 'Answer' });
+  const check = quizScreen(page).getByRole('button', { name: 'Check' });
+  await expect(field).toHaveAttribute('placeholder', 'Type Answer Here');
+  await expect(check).toHaveCSS('background-color', LIGHT_BLUE);
+
+  await field.fill('sn2');
+  await check.tap();
+  await expect(field).toHaveValue('SN2');
+  await expect(field).toHaveCSS('color', RED);
+  await expect(check).toHaveCSS('background-color', RED);
+  await page.clock.runFor(990);
+  await expect(field).toHaveValue('SN2');
+  await page.clock.runFor(10);
+  await expect(field).toHaveValue('');
+  await expect(field).toHaveCSS('color', BLACK);
+  await expect(check).toHaveCSS('background-color', LIGHT_BLUE);
+  expect(await progress(page)).toBe(0);
+
+  for (const [typed, right] of [['SN2 ', false], ['S_N2', true], ['SN2', true]] as const) {
+    await field.fill(typed);
+    await check.tap();
+    await expect(check).toHaveCSS('background-color', right ? GREEN : RED);
+    await passPause(page);
+  }
+  expect(await progress(page)).toBeCloseTo(0.4, 6);
+});
+
+test('two mc-simple questions in a row: the second starts with every button white', async ({ page }) => {
+  await serveDemo(page, [
+    mc('First', { answers: ['right', 'wrong', 'other', 'more', 'again'] }),
+    mc('Second', { answers: ['right', 'wrong', 'other', 'more', 'again'] }),
+  ]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const buttons = quizScreen(page).locator('[data-answer] button');
+  for (const [right, colour] of [[false, RED], [true, GREEN], [false, RED]] as const) {
+    await expect(buttons).toHaveCount(4);
+    // The right answer is always offered; a wrong one is any other.
+    const chosen = right ? quizScreen(page).locator('[data-answer="right"] button') : quizScreen(page).locator('[data-answer]:not([data-answer="right"]) button').first();
+    await chosen.tap();
+    await expect(chosen).toHaveCSS('background-color', colour);
+    // Only the tapped button changes.
+    const others = await buttons.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).backgroundColor));
+    expect(others.filter((c) => c === colour)).toHaveLength(1);
+    await passPause(page);
+    const after = await buttons.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).backgroundColor));
+    expect(after).toEqual([WHITE, WHITE, WHITE, WHITE]);
+  }
+});
+
+test('picture tiles come in two rows, three rows or a two-by-two grid', async ({ page }) => {
+  await servePictures(page, 'tiles');
+  const pictures = (n: number | undefined, level: string, extra: QuestionJson = {}): QuestionJson => ({
+    type: 'mc-pictures',
+    level,
+    text: `Pick (${n ?? 'grid'})`,
+    answer: 'a',
+    answers: ['a', 'b', 'c', 'd'],
+    ...(n === undefined ? {} : { 'num-answers': n }),
+    ...extra,
+  });
+  await serveDemo(
+    page,
+    [
+      pictures(2, LEVELS.showcase.id),
+      pictures(3, LEVELS.mcSimple.id, { 'image-folder': 'tiles/own' }),
+      pictures(undefined, LEVELS.simpleText.id),
+      { type: 'multistep', level: LEVELS.multistep.id, text: 'Next step?', answer: 'a', answers: ['a', 'b', 'c'], 'num-answers': 3, 'image-folder': 'tiles/synth' },
+    ],
+    { imageFolder: 'tiles/file/' },
+  );
+  await openDemo(page);
+  const cases = [
+    { level: LEVELS.showcase.title, rows: 2, columns: 1, folder: 'tiles/file/' },
+    { level: LEVELS.mcSimple.title, rows: 3, columns: 1, folder: 'tiles/own/' },
+    { level: LEVELS.simpleText.title, rows: 2, columns: 2, folder: 'tiles/file/' },
+    { level: LEVELS.multistep.title, rows: 3, columns: 1, folder: 'tiles/synth/' },
+  ];
+  const width = page.viewportSize()!.width;
+  for (const c of cases) {
+    await openLevel(page, c.level);
+    const tiles = quizScreen(page).locator('button[data-answer]');
+    await expect(tiles).toHaveCount(c.rows * c.columns);
+    const boxes = await tiles.evaluateAll((ts) => ts.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+    const xs = [...new Set(boxes.map((b) => Math.round(b.x)))];
+    const ys = [...new Set(boxes.map((b) => Math.round(b.y)))];
+    expect(xs).toHaveLength(c.columns);
+    expect(ys).toHaveLength(c.rows);
+    for (const b of boxes) expect(b.width).toBeGreaterThan((width / c.columns) * 0.9);
+    // The tiles fill the lower half of the page, below the question.
+    const half = await quizScreen(page).locator('main').evaluate((m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    for (const b of boxes) expect(b.y).toBeGreaterThanOrEqual(half.y + half.height / 2 - 1);
+    // Every answer picture comes from the question's own folder, when it has one.
+    const sources = await tiles.locator('img').evaluateAll((is) => is.map((i) => new URL((i as HTMLImageElement).src).pathname));
+    expect(sources).toHaveLength(c.rows * c.columns);
+    for (const [i, p] of sources.entries()) expect(p.endsWith(`assets/images/${c.folder}${await tiles.nth(i).getAttribute('data-answer')}.png`)).toBe(true);
+    await expect.poll(() => tiles.locator('img').evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    if (c.rows * c.columns === 4) expect(new Set(await tiles.evaluateAll((ts) => ts.map((t) => t.getAttribute('data-answer')))).size).toBe(4);
+    // A tap covers the tile green (right) or red, at half opacity, for the pause.
+    const right = quizScreen(page).locator('button[data-answer="a"]');
+    const target = (await right.count()) > 0 ? right : tiles.first();
+    const isRight = (await target.getAttribute('data-answer')) === 'a';
+    await target.tap();
+    await expect(target).toHaveAttribute('data-cover', isRight ? '804caf50' : '80f44336');
+    await passPause(page);
+    await expect(quizScreen(page).locator('button[data-answer][data-cover="ffffff"]')).toHaveCount(c.rows * c.columns);
+    await quizScreen(page).getByRole('button', { name: 'Back' }).tap();
+  }
+});
+
+test('a question of type "Review" gives an empty page; "review" shows the card', async ({ page }) => {
+  await serveDemo(page, [review(L.id, 'Capital R', { type: 'Review' }), review(LEVELS.mcSimple.id, 'Small r')]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  expect(await loaded(page)).toBe(1);
+  await expect(quizScreen(page).locator('main')).toHaveText('');
+  await expect(quizScreen(page).getByRole('button')).toHaveText(['']); // only the back arrow
+  await quizScreen(page).getByRole('button', { name: 'Back' }).tap();
+  await openLevel(page, LEVELS.mcSimple.title);
+  await expect(quizScreen(page).getByText('Small r')).toBeVisible();
+});
+
+test('a file with a wrongly typed key shows no question at all', async ({ page }) => {
+  await serveDemo(page, [review(L.id, 'Fine'), review(L.id, 'Bad', { dotsize: 2 })]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  await expect(quizScreen(page).locator('main')).toHaveAttribute('data-load', 'failed');
+  await expect(quizScreen(page).getByText('Fine')).toHaveCount(0);
+  await quizScreen(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('Select Level')).toBeVisible();
+});
+
+test('content text is shown as text, never as markup', async ({ page }) => {
+  await serveDemo(page, [mc('<img src=x onerror="window.__pwned=1"><b>bold?</b>', { answers: ['right', '<i>wrong</i>'], answer: 'right' })]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  await expect(quizScreen(page).getByText('<b>bold?</b>', { exact: false })).toBeVisible();
+  await expect(quizScreen(page).locator('main img, main b, main i')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await background(quizScreen(page).locator('[data-answer="<i>wrong</i>"] button'))).toBe(WHITE);
+});
