@@ -1,6 +1,7 @@
 import type { RouteTable } from '../platform/navigator';
 import { Home } from '../shell/Home';
 import { LevelSelect } from '../shell/LevelSelect';
+import { QuestionsPage } from '../quiz/QuestionsPage';
 import { requireArgs } from './routeArgs';
 import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
@@ -12,6 +13,7 @@ export const routes: RouteTable = {
   '/title': () => <TitlePage />,
   '/home': () => <Home />,
   '/level': (args) => <LevelSelect args={requireArgs('/level', args)} />,
+  '/questions': (args) => <QuestionsPage args={requireArgs('/questions', args)} />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={args} />,
