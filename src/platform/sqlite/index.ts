@@ -12,7 +12,8 @@ let engineStart: Promise<Engine> | null = null;
 const open = new Map<string, Promise<Connection>>();
 
 async function chooseEngine(): Promise<Engine> {
-  if (typeof document === 'undefined') return (await import('./inThread')).memoryEngine();
+  // Node, and test DOMs without workers, keep their files in memory.
+  if (typeof window === 'undefined' || typeof Worker === 'undefined') return (await import('./inThread')).memoryEngine();
   const worker = await (await import('./workerEngine')).startWorkerEngine();
   return worker ?? (await import('./inThread')).kvvfsEngine();
 }
