@@ -27,11 +27,19 @@ const present = (list: (Molecule | null)[]): Molecule[] => list.filter((m): m is
 export const getMainGroup = (reaction: Reaction): Molecule[] => reaction.getMainGroup();
 export const getReagentGroup = (reaction: Reaction): Molecule[] => reaction.getReagentGroup();
 
+/** The library lookups a reaction is read with; a reader of many reactions may pass its own. */
+export interface MoleculeLookups {
+  getMolecule(name: string): Promise<Molecule>;
+  moleculeJsonExists(name: string): Promise<boolean>;
+}
+
+const libraryLookups: MoleculeLookups = { getMolecule, moleculeJsonExists };
+
 /**
  * Reads a "reaction-builder" value, looking every name up in the molecule library. A name the
  * library lacks is not an error: a reactant or product stays empty, a reagent stays text.
  */
-export async function createReaction(value: JsonValue): Promise<Reaction> {
+export async function createReaction(value: JsonValue, lookups: MoleculeLookups = libraryLookups): Promise<Reaction> {
   if (!isJsonObject(value)) throw new TypeError(`Reaction must be an object, got ${jsonTypeName(value)}`);
   const text = (key: string): string => {
     const v = value[key];
@@ -43,9 +51,9 @@ export async function createReaction(value: JsonValue): Promise<Reaction> {
 
   const r = new Reaction();
   const reactant = text('reactant');
-  if (await moleculeJsonExists(reactant)) r.reactant = await getMolecule(reactant);
+  if (await lookups.moleculeJsonExists(reactant)) r.reactant = await lookups.getMolecule(reactant);
   const product = text('product');
-  if (await moleculeJsonExists(product)) r.product = await getMolecule(product);
+  if (await lookups.moleculeJsonExists(product)) r.product = await lookups.getMolecule(product);
 
   for (const [key, setText, setMolecule] of [
     ['reagent1', (t: string) => (r.reagent1Text = t), (m: Molecule) => (r.reagent1 = m)],
@@ -54,8 +62,8 @@ export async function createReaction(value: JsonValue): Promise<Reaction> {
     if (!given(key)) continue;
     const name = text(key);
     // "?" stands for an unknown reagent even when the library has a molecule of that name.
-    if (name === '?' || !(await moleculeJsonExists(name))) setText(name);
-    else setMolecule(await getMolecule(name));
+    if (name === '?' || !(await lookups.moleculeJsonExists(name))) setText(name);
+    else setMolecule(await lookups.getMolecule(name));
   }
   if (given('reagent3')) r.reagent3 = text('reagent3');
   if (given('number') && typeof value.number !== 'boolean') {
