@@ -78,6 +78,8 @@ class HarnessGame extends Game {
   }
 }
 
+const fill = new URLSearchParams(location.search).has('fill');
+
 function GameScreen() {
   const nav = useNavigator();
   const [n, setN] = useState(1);
@@ -92,7 +94,14 @@ function GameScreen() {
         <button onClick={() => void nav.push('/cover')}>Cover</button>
       </div>
       <div style={{ marginLeft: 30 }}>
-        <GameView game={game} width={wide ? 340 : 300} height={200} label="harness game" />
+        {fill ? (
+          // The view fills a box whose size the page sets, and follows it.
+          <div style={{ width: wide ? 340 : 300, height: 200 }}>
+            <GameView game={game} label="harness game" />
+          </div>
+        ) : (
+          <GameView game={game} width={wide ? 340 : 300} height={200} label="harness game" />
+        )}
       </div>
     </div>
   );

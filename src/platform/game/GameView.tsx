@@ -47,14 +47,15 @@ function subscribeVisibility(onChange: () => void): () => void {
 const pageVisible = () => document.visibilityState === 'visible';
 
 /**
- * A game in a width × height box with its background colour. The canvas has one device pixel
- * per backing pixel while the game draws in CSS pixels. A new `game` replaces the old one (it is
- * loaded once, then run); frames run only while this screen is on top and the page is visible.
+ * A game in a width × height box with its background colour; without a width and height the box
+ * fills its parent (which must give it a definite size) and follows its size. The canvas has one device pixel per backing pixel while
+ * the game draws in CSS pixels. A new `game` replaces the old one (it is loaded once, then run);
+ * frames run only while this screen is on top and the page is visible.
  */
 export function GameView({ game, width, height, backgroundColor, label }: {
   game: Game;
-  width: number;
-  height: number;
+  width?: number;
+  height?: number;
   /** ARGB; defaults to the game's own background colour. */
   backgroundColor?: number;
   /** Accessible name of the canvas. */
@@ -65,18 +66,39 @@ export function GameView({ game, width, height, backgroundColor, label }: {
   const [host] = useState(() => new GameHost(animationFrames, gameImages));
   const isTop = useIsTopScreen();
   const visible = useSyncExternalStore(subscribeVisibility, pageVisible, () => true);
+  const fills = width === undefined || height === undefined;
+  const [measured, setMeasured] = useState<Vec2 | null>(null);
+  const size = fills ? measured : new Vec2(width, height);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!fills || !box) return;
+    const measure = () => {
+      const r = box.getBoundingClientRect();
+      setMeasured((old) => (old && old.x === r.width && old.y === r.height ? old : new Vec2(r.width, r.height)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [fills]);
 
   // Effects run in this order on mount (and again after a StrictMode remount): the size comes
   // before the game so that the game lays itself out at the right size in its onLoad.
+  const w = size?.x ?? 0;
+  const h = size?.y ?? 0;
   useLayoutEffect(() => {
-    host.setSize(new Vec2(width, height));
-  }, [host, width, height]);
+    host.setSize(new Vec2(w, h));
+  }, [host, w, h]);
 
+  // A box that fills its parent is measured before its game loads.
+  const sized = size !== null;
   useEffect(() => {
+    if (!sized) return;
     // A failed load leaves the box empty; the failure still reaches the console.
     void host.setGame(game);
     return () => void host.setGame(null);
-  }, [host, game]);
+  }, [host, game, sized]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -109,12 +131,12 @@ export function GameView({ game, width, height, backgroundColor, label }: {
   const end = (e: ReactPointerEvent<HTMLCanvasElement>) => host.pointerEnd(e.pointerId);
 
   return (
-    <div ref={boxRef} className="game-view" style={{ position: 'relative', width, height, overflow: 'hidden', flexShrink: 0 }}>
+    <div ref={boxRef} className="game-view" style={{ position: 'relative', width: fills ? '100%' : width, height: fills ? '100%' : height, overflow: 'hidden', flexShrink: 0 }}>
       <canvas
         ref={canvasRef}
         role="img"
         aria-label={label}
-        style={{ display: 'block', width, height, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
+        style={{ display: 'block', width: w, height: h, ...(fills && { position: 'absolute', left: 0, top: 0 }), touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
         onPointerDown={(e) => {
           // Only the main button of a mouse pans; any finger or pen does.
           if (e.pointerType === 'mouse' && e.button !== 0) return;
