@@ -10,7 +10,7 @@ import { SQLHelper } from '../shell/model/sqlHelper';
 import { loadQuizQuestions, readQuizArgs, type QuizArgs } from './model/quizLoad';
 import { QuizSession } from './model/quizSession';
 import type { Question, QuestionLookups } from './model/question';
-import { libraryLookups } from './model/libraryLookups';
+import { createLibraryLookups } from './model/libraryLookups';
 import { getQuestionWidget } from './registry';
 import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
 
@@ -19,7 +19,8 @@ const TRACK_COLOUR = 0xffd9e8d8;
 /** What the quiz reads, stores and draws with; tests replace parts of it. */
 export interface QuizServices {
   readonly random: Random;
-  readonly lookups: QuestionLookups;
+  /** Lookups for one reading of a question file. */
+  readonly makeLookups: () => QuestionLookups;
   readonly loadString: (path: string) => Promise<string>;
   readonly storeCompleted: (level: string) => Promise<unknown>;
   readonly environment: QuizEnvironment;
@@ -27,7 +28,7 @@ export interface QuizServices {
 
 const defaultServices: QuizServices = {
   random: defaultRandom,
-  lookups: libraryLookups,
+  makeLookups: () => createLibraryLookups(),
   loadString,
   storeCompleted: (level) => SQLHelper.updateLevel(level),
   environment: defaultQuizEnvironment,
@@ -135,7 +136,7 @@ async function readJson(quiz: QuizState, s: QuizServices, rebuild: () => void): 
   }
   let loaded;
   try {
-    loaded = await loadQuizQuestions(s.loadString, args, () => quiz.phoneOnly, s.lookups);
+    loaded = await loadQuizQuestions(s.loadString, args, () => quiz.phoneOnly, s.makeLookups());
   } catch {
     quiz.load = 'failed';
     rebuild();
