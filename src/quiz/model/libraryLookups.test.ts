@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLibraryLookups, libraryLookups } from './libraryLookups';
-import { useFixtureAssets } from '../../platform/testing/assets';
+import { useFixtureAssets as serveAssets } from '../../platform/testing/assets';
 import { setAssetSource } from '../../platform/assets';
 import { MOLECULE_LIBRARY_PATH } from '../../chem/model/molecule';
 
@@ -18,20 +18,20 @@ afterEach(() => setAssetSource(null));
 
 describe('lookups that decode the library once per question file', () => {
   it.each(['ethane', 'twice', '?', 'missing', ''])('give what the library lookups give for %j', async (name) => {
-    useFixtureAssets({ [MOLECULE_LIBRARY_PATH]: library });
+    serveAssets({ [MOLECULE_LIBRARY_PATH]: library });
     const fast = createLibraryLookups();
     expect(await fast.getMolecule(name)).toEqual(await libraryLookups.getMolecule(name));
     expect(await fast.moleculeJsonExists(name)).toBe(await libraryLookups.moleculeJsonExists(name));
   });
 
   it('read reactions the same way', async () => {
-    useFixtureAssets({ [MOLECULE_LIBRARY_PATH]: library });
+    serveAssets({ [MOLECULE_LIBRARY_PATH]: library });
     const value = { reactant: 'ethane', product: 'missing', reagent1: 'twice', reagent2: 'H_2O', reagent3: '?' };
     expect(await createLibraryLookups().createReaction(value)).toEqual(await libraryLookups.createReaction(value));
   });
 
   it('hand out a fresh molecule on every lookup', async () => {
-    useFixtureAssets({ [MOLECULE_LIBRARY_PATH]: library });
+    serveAssets({ [MOLECULE_LIBRARY_PATH]: library });
     const fast = createLibraryLookups();
     const a = await fast.getMolecule('ethane');
     a.atoms[0].x *= 3;
@@ -43,7 +43,7 @@ describe('lookups that decode the library once per question file', () => {
 
   it('fail as the library lookups fail: a missing or malformed library, and no list', async () => {
     for (const files of [{}, { [MOLECULE_LIBRARY_PATH]: '[{' }, { [MOLECULE_LIBRARY_PATH]: '{"name": "x"}' }]) {
-      useFixtureAssets(files);
+      serveAssets(files);
       const fast = createLibraryLookups();
       await expect(fast.getMolecule('x')).rejects.toThrow();
       await expect(fast.moleculeJsonExists('x')).rejects.toThrow();
