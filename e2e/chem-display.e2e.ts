@@ -4,7 +4,7 @@ import { reactionLayout } from '../src/chem/model/reactionLayout';
 import { parseMoleculeJson } from '../src/chem/model/molecule';
 import { fitScale } from '../src/chem/game/moleculePainter';
 import { parseJson } from '../src/platform/json';
-import { startHarness } from './chem-harness/server';
+import { startHarness } from './support/harness';
 
 // Molecule displays and reaction bands mounted on their own, over the real molecule library.
 
@@ -12,7 +12,7 @@ const library = readFileSync(new URL('../public/assets/json/molecules.json', imp
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness('chem-harness');
 });
 test.afterAll(async () => {
   await harness.close();

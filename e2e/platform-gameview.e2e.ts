@@ -1,6 +1,6 @@
 import { test, expect, type Page, type CDPSession } from '@playwright/test';
 import { createCanvas } from '@napi-rs/canvas';
-import { startHarness } from './platform-harness/server';
+import { startHarness } from './support/harness';
 
 interface GameRecord {
   log: string[];
@@ -16,7 +16,7 @@ declare global {
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness('platform-harness');
 });
 test.afterAll(async () => {
   await harness.close();

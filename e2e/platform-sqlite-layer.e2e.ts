@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startHarness } from './platform-harness/server';
+import { startHarness } from './support/harness';
 import type { Database, OpenOptions, SqliteError } from '../src/platform/sqlite';
 
 // The SQLite access layer itself in the browser, called straight from a harness page: OPFS
@@ -18,7 +18,7 @@ declare global {
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness('platform-harness');
 });
 test.afterAll(async () => {
   await harness.close();

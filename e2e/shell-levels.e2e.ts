@@ -1,12 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startShellHarness } from './shell-harness/server';
+import { startHarness, type Harness } from './support/harness';
 
 // The level screen against the real progress store in the browser, with a stand-in quiz that
 // finishes its level as the quiz does.
 
-let harness: Awaited<ReturnType<typeof startShellHarness>>;
+let harness: Harness;
 test.beforeAll(async () => {
-  harness = await startShellHarness();
+  harness = await startHarness('shell-harness');
 });
 test.afterAll(async () => {
   await harness.close();
@@ -22,7 +22,7 @@ const background = (page: Page, id: string) => level(page, id).evaluate((b) => g
 async function open(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(harness.url());
+  await page.goto(harness.url('levels.html'));
   await expect.poll(() => page.evaluate(() => window.shellHarness?.ready)).toBe(true);
   return errors;
 }
