@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { useScreenSize } from '../platform/screen';
 import { GameView } from '../platform/game/GameView';
 import { TextType, getFontSize } from '../shell/model/typeScale';
@@ -21,19 +21,25 @@ export function MechanismOverviewWidget({ nextQuestion, question, imageFolder }:
   const screen = useScreenSize();
   const { makeRandom } = useQuizEnvironment();
   const [box, size] = useBoxSize<HTMLDivElement>();
-  const game = useMemo(
-    () =>
-      new MechanismOverviewGame(
-        nextQuestion,
-        question.mode ?? '',
-        question.image === undefined ? null : imageFolder + question.image,
-        screen.width,
-        screen.height - QUIZ_APP_BAR_HEIGHT,
-        buildRegionsLists(question.regions),
-        makeRandom(),
-      ),
-    [nextQuestion, question, imageFolder, screen.width, screen.height, makeRandom],
-  );
+  // Moving on rebuilds this view with a new game, even when the quiz draws the same question again.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const next = useCallback(() => {
+    rebuild();
+    nextQuestion();
+  }, [nextQuestion]);
+  const game = useMemo(() => {
+    // A new `build` asks for a new game.
+    void build;
+    return new MechanismOverviewGame(
+      next,
+      question.mode ?? '',
+      question.image === undefined ? null : imageFolder + question.image,
+      screen.width,
+      screen.height - QUIZ_APP_BAR_HEIGHT,
+      buildRegionsLists(question.regions),
+      makeRandom(),
+    );
+  }, [next, question, imageFolder, screen.width, screen.height, makeRandom, build]);
   const titleSize = getFontSize(TextType.title, screen.height);
   return (
     <div data-kind="mech-overview" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
