@@ -42,7 +42,7 @@ describe('lookups that decode the library once per question file', () => {
   });
 
   it('fail as the library lookups fail: a missing or malformed library, and no list', async () => {
-    for (const files of [{}, { [MOLECULE_LIBRARY_PATH]: '[{' }, { [MOLECULE_LIBRARY_PATH]: '{"name": "x"}' }]) {
+    for (const files of [{}, { [MOLECULE_LIBRARY_PATH]: '[{' }, { [MOLECULE_LIBRARY_PATH]: '{"name": "x"}' }] as Record<string, string>[]) {
       serveAssets(files);
       const fast = createLibraryLookups();
       await expect(fast.getMolecule('x')).rejects.toThrow();
