@@ -52,7 +52,7 @@ describe('picture sources', () => {
 describe('rendering', () => {
   it('draws a molecule black on white with room around it', async () => {
     const p = await pixels(await renderPicture(picture('[{"path": "q/e.png", "molecule": "ethanol"}]'), { moleculesJson }));
-    // Ethanol spans two bonds (about 151 units) plus the O label, at 1.5 pixels per unit.
+    // Ethanol spans two bonds (about 151 units) plus the O label: half a logical pixel per unit, at 3x.
     expect(p.width).toBeGreaterThan(250);
     expect(p.width).toBeLessThan(400);
     expect(p.at(0, 0)).toEqual([255, 255, 255, 255]);
@@ -62,7 +62,7 @@ describe('rendering', () => {
 
   it('fits molecules into a given size', async () => {
     const p = await pixels(await renderPicture(picture('[{"path": "i.png", "molecules": ["ethanol", "bromide"], "width": 300, "height": 120}]'), { moleculesJson }));
-    expect([p.width, p.height]).toEqual([300, 120]);
+    expect([p.width, p.height]).toEqual([900, 360]);
     expect(p.dark).toBeGreaterThan(300);
   });
 

@@ -22,8 +22,8 @@ export const IMAGES_DIR = 'public/assets/images';
 
 /** Device pixels per logical pixel: pictures stay sharp on 3× phone screens. */
 export const DENSITY = 3;
-/** Default drawing scale of molecule pictures, in PNG pixels per drawing unit (a bond is 87 units). */
-export const MOLECULE_SCALE = 1.5;
+/** Default drawing scale of molecule pictures, in logical pixels per drawing unit (a bond is 87 units). */
+export const MOLECULE_SCALE = 0.5;
 
 export type PictureKind =
   | { kind: 'molecules'; names: string[] }
@@ -34,10 +34,10 @@ export interface PictureSource {
   /** Relative to assets/images/. */
   path: string;
   what: PictureKind;
-  /** PNG size in pixels for molecules; logical size of the band for reactions. */
+  /** Logical size of the picture (its PNG is DENSITY times larger). */
   width?: number;
   height?: number;
-  /** Drawing scale of molecules (PNG pixels per unit) when no size is given. */
+  /** Drawing scale of molecules (logical pixels per unit) when no size is given. */
   scale?: number;
   file: string;
   index: number;
@@ -136,7 +136,8 @@ function renderMolecules(src: PictureSource, names: string[], library: JsonValue
   const scratch = pictureCanvas(1, 1, 1).ctx;
   const unit = molecules.map((m) => drawnBounds(m, 1, scratch));
   const gap = 40;
-  const margin = 16;
+  // Room for line caps and wedge ends at the picture's edges.
+  const margin = 6;
   const unitW = unit.reduce((s, b) => s + b.right - b.left, 0) + gap * (molecules.length - 1);
   const unitH = Math.max(...unit.map((b) => b.bottom - b.top));
   let scale = src.scale ?? MOLECULE_SCALE;
@@ -146,7 +147,7 @@ function renderMolecules(src: PictureSource, names: string[], library: JsonValue
   }
   const W = Math.round(src.width ?? unitW * scale + 2 * margin);
   const H = Math.round(src.height ?? unitH * scale + 2 * margin);
-  const pc = pictureCanvas(W, H, 1);
+  const pc = pictureCanvas(W, H, DENSITY);
   let x = (W - unitW * scale) / 2;
   molecules.forEach((m, i) => {
     const b = unit[i];

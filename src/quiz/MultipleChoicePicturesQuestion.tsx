@@ -3,7 +3,7 @@ import { useScreenSize } from '../platform/screen';
 import { AssetImage } from '../platform/ui';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Question } from './model/question';
-import { pictureFolder, picturePath } from './model/layout';
+import { pictureFolder, picturePath, QUESTION_PICTURE_DENSITY } from './model/layout';
 import { useQuizEnvironment } from './environment';
 import { AnswerTiles, ChoiceTile, getQuestionUI, PictureChoicePage } from './PictureChoices';
 import type { QuizActions } from './actions';
@@ -52,7 +52,7 @@ export function MultipleChoiceButton({ question, nextQuestion, increaseProgress,
   return (
     <ChoiceTile label={label} question={question} actions={actions} padding={0}>
       {/* Natural size, scaled down only when larger than the tile. */}
-      <AssetImage path={picture} fit="scale-down" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+      <AssetImage path={picture} density={QUESTION_PICTURE_DENSITY} fit="scale-down" style={{ maxWidth: '100%', maxHeight: '100%' }} />
     </ChoiceTile>
   );
 }

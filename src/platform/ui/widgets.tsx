@@ -97,8 +97,10 @@ export function LinearProgress({ value, color = Colors.blue, backgroundColor, he
 }
 
 /** A picture of the asset store fitted into a box; a missing picture leaves the box empty. */
-export function AssetImage({ path, width, height, fit = 'contain', style, alt = '' }: {
+export function AssetImage({ path, width, height, fit = 'contain', style, alt = '', density = 1 }: {
   path: string;
+  /** Device pixels per CSS pixel the picture was drawn at: its natural size is its pixel size / density. */
+  density?: number;
   width?: number | string;
   height?: number | string;
   fit?: CSSProperties['objectFit'];
@@ -108,7 +110,8 @@ export function AssetImage({ path, width, height, fit = 'contain', style, alt = 
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const box: CSSProperties = { width, height, display: 'block', ...style };
   if (failedPath === path) return <div style={box} />;
-  return <img src={assetUrl(path)} alt={alt} draggable={false} onError={() => setFailedPath(path)} style={{ ...box, objectFit: fit }} />;
+  const url = assetUrl(path);
+  return <img src={url} srcSet={density === 1 ? undefined : `${url} ${density}x`} alt={alt} draggable={false} onError={() => setFailedPath(path)} style={{ ...box, objectFit: fit }} />;
 }
 
 /** A single-line text field. */

@@ -41,4 +41,7 @@ export function pictureFolder(question: Pick<Question, 'imageFolder'>, fileFolde
   return question.imageFolder !== undefined ? question.imageFolder + '/' : fileFolder;
 }
 
+/** Question pictures are drawn at three device pixels per CSS pixel, to stay sharp on phones. */
+export const QUESTION_PICTURE_DENSITY = 3;
+
 export const picturePath = (folder: string, name: string): string => `assets/images/${folder}${name}.png`;
