@@ -1,12 +1,14 @@
 // How long a quiz takes from the start of its loading to the first question it can show, for a
 // question file of 60 questions naming 120 library molecules against a library of 400: with the
-// library decoded once for the file, and decoded again on every lookup.
+// library decoded once per library text, and decoded again on every lookup.
 // Run: npx tsx bench/quiz-load.bench.ts
 import { performance } from 'node:perf_hooks';
 import { loadString, setAssetSource } from '../src/platform/assets';
-import { MOLECULE_LIBRARY_PATH } from '../src/chem/model/molecule';
+import { MOLECULE_LIBRARY_PATH, parseMoleculeJson } from '../src/chem/model/molecule';
+import { createReaction } from '../src/chem/model/reaction';
+import { isJsonObject, parseJson } from '../src/platform/json';
 import { loadQuizQuestions, questionFilePath } from '../src/quiz/model/quizLoad';
-import { createLibraryLookups, libraryLookups } from '../src/quiz/model/libraryLookups';
+import { libraryLookups } from '../src/quiz/model/libraryLookups';
 import type { QuestionLookups } from '../src/quiz/model/question';
 import { seededRandom } from '../src/platform/random';
 
@@ -44,11 +46,14 @@ for (let i = 0; i < 10; i++) questions.push({ type: 'review', level: 'L', text: 
 const questionText = JSON.stringify({ 'image-folder': 'bench/', questions });
 if (next !== 120 || questions.length !== 60) throw new Error('the benchmark file must name 120 molecules in 60 questions');
 
-setAssetSource(async (path) => {
-  if (path === MOLECULE_LIBRARY_PATH) return libraryText;
+// A different trailing blank makes another text: the first load after the library changed.
+let variant = 0;
+const source = async (path: string) => {
+  if (path === MOLECULE_LIBRARY_PATH) return libraryText + ' '.repeat(variant);
   if (path === questionFilePath('bench')) return questionText;
   throw new Error(`Asset ${path} not found`);
-});
+};
+setAssetSource(source);
 
 /** One quiz load: from the start of reading to the questions being ready. */
 async function load(lookups: QuestionLookups): Promise<number> {
@@ -71,6 +76,22 @@ async function measure(label: string, make: () => QuestionLookups, runs: number)
 }
 
 console.log(`library: ${LIBRARY_SIZE} molecules, ${(libraryText.length / 1024).toFixed(0)} KiB; question file: ${questions.length} questions naming ${next} molecules`);
-const once = await measure('library decoded once per question file', () => createLibraryLookups(), 30);
-const every = await measure('library decoded on every lookup', () => libraryLookups, 10);
-console.log(`decoding on every lookup is ${(every / once).toFixed(1)} times slower`);
+// The plain reading: every lookup decodes the whole library text again.
+const decodeEveryTime = async () => parseJson(await loadString(MOLECULE_LIBRARY_PATH));
+const everyLookup = {
+  getMolecule: async (name: string) => parseMoleculeJson(await decodeEveryTime(), name),
+  moleculeJsonExists: async (name: string) => {
+    const list = await decodeEveryTime();
+    return Array.isArray(list) && list.some((e) => isJsonObject(e) && e.name === name);
+  },
+};
+const decodingEveryLookup: QuestionLookups = { ...everyLookup, createReaction: (value) => createReaction(value, everyLookup) };
+
+const cold = await measure('first load (library decoded once)', () => {
+  variant++;
+  setAssetSource(source);
+  return libraryLookups;
+}, 30);
+const once = await measure('later loads (library already decoded)', () => libraryLookups, 30);
+const every = await measure('library decoded on every lookup', () => decodingEveryLookup, 10);
+console.log(`decoding on every lookup is ${(every / cold).toFixed(1)} times slower than a first load, ${(every / once).toFixed(1)} times slower than a later one`);

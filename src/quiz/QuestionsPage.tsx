@@ -10,7 +10,7 @@ import { SQLHelper } from '../shell/model/sqlHelper';
 import { loadQuizQuestions, readQuizArgs, type QuizArgs } from './model/quizLoad';
 import { QuizSession } from './model/quizSession';
 import type { Question, QuestionLookups } from './model/question';
-import { createLibraryLookups } from './model/libraryLookups';
+import { libraryLookups } from './model/libraryLookups';
 import { getQuestionWidget } from './registry';
 import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
 
@@ -28,7 +28,7 @@ export interface QuizServices {
 
 const defaultServices: QuizServices = {
   random: defaultRandom,
-  makeLookups: () => createLibraryLookups(),
+  makeLookups: () => libraryLookups,
   loadString,
   storeCompleted: (level) => SQLHelper.updateLevel(level),
   environment: defaultQuizEnvironment,

@@ -185,6 +185,16 @@ describe('library lookups', () => {
     await expect(getMolecule('ab')).rejects.toThrow(/not found/);
     useFixtureAssets({ 'assets/json/molecules.json': '[{"name": "ab",' });
     await expect(moleculeJsonExists('ab')).rejects.toThrow(JsonSyntaxError);
+    useFixtureAssets({ 'assets/json/molecules.json': '{"name": "ab"}' });
+    await expect(moleculeJsonExists('ab')).rejects.toThrow(/library must be a list/);
+  });
+
+  it('reads the library anew when the store hands out another text', async () => {
+    useFixtureAssets({ 'assets/json/molecules.json': LIBRARY });
+    expect(await moleculeJsonExists('ab')).toBe(true);
+    useFixtureAssets({ 'assets/json/molecules.json': '[]' });
+    expect(await moleculeJsonExists('ab')).toBe(false);
+    expect((await getMolecule('ab')).atoms).toEqual([]);
   });
 });
 

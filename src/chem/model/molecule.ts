@@ -211,17 +211,36 @@ export function parseMoleculeJson(library: JsonValue, name: string): Molecule {
   return molecule;
 }
 
-async function loadLibrary(): Promise<JsonValue> {
-  return parseJson(await loadString(MOLECULE_LIBRARY_PATH));
+interface DecodedLibrary {
+  text: string;
+  list: JsonValue;
+  names: Set<string> | null;
+}
+let decoded: DecodedLibrary | null = null;
+
+// A screen may look up dozens of molecules at once (a quiz file, the mechanism list): the text is
+// decoded once for as long as the store hands out the same text. Lookups only read the decoded
+// value and build new records from it, so every caller still owns a fresh molecule.
+async function loadLibrary(): Promise<DecodedLibrary> {
+  const text = await loadString(MOLECULE_LIBRARY_PATH);
+  if (decoded?.text !== text) {
+    const list = parseJson(text);
+    decoded = { text, list, names: null };
+  }
+  return decoded;
 }
 
 /** A fresh molecule from the library; the caller owns it and may rescale it. */
 export async function getMolecule(name: string): Promise<Molecule> {
-  return parseMoleculeJson(await loadLibrary(), name);
+  return parseMoleculeJson((await loadLibrary()).list, name);
 }
 
 export async function moleculeJsonExists(name: string): Promise<boolean> {
   const library = await loadLibrary();
-  if (!Array.isArray(library)) throw new TypeError(`Molecule library must be a list, got ${jsonTypeName(library)}`);
-  return library.some((e) => isJsonObject(e) && e.name === name);
+  if (!library.names) {
+    const list = library.list;
+    if (!Array.isArray(list)) throw new TypeError(`Molecule library must be a list, got ${jsonTypeName(list)}`);
+    library.names = new Set(list.flatMap((e) => (isJsonObject(e) && typeof e.name === 'string' ? [e.name] : [])));
+  }
+  return library.names.has(name);
 }
