@@ -1,27 +1,21 @@
-import { useState } from 'react';
 import { useScreenSize } from '../platform/screen';
 import { AssetImage } from '../platform/ui';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Question } from './model/question';
-import { pictureFolder, picturePath, QUESTION_PICTURE_DENSITY } from './model/layout';
-import { useQuizEnvironment } from './environment';
-import { AnswerTiles, ChoiceTile, getQuestionUI, PictureChoicePage } from './PictureChoices';
+import { picturePath, QUESTION_PICTURE_DENSITY } from './model/layout';
+import { ChoiceTile, PictureChoiceQuestion } from './PictureChoices';
 import type { QuizActions } from './actions';
 
 type Props = QuizActions & { question: Question; imageFolder: string };
 
 /** Pictures (or library molecules) as answers, in tiles under the question. */
 export function MultipleChoicePicturesQuestion(props: Props) {
-  const { question, imageFolder } = props;
-  const screen = useScreenSize();
-  const { makeRandom } = useQuizEnvironment();
-  const [random] = useState(makeRandom);
-  const folder = pictureFolder(question, imageFolder);
   return (
-    <PictureChoicePage
+    <PictureChoiceQuestion
       kind="mc-pictures"
-      top={getQuestionUI(question, folder, screen.height)}
-      bottom={<AnswerTiles question={question} random={random} tile={(label, columns) => <MultipleChoiceButton {...props} label={label} picture={picturePath(folder, label)} columns={columns} answerImageType={question.answerImageType} />} />}
+      question={props.question}
+      imageFolder={props.imageFolder}
+      tile={(label, columns, folder) => <MultipleChoiceButton {...props} label={label} picture={picturePath(folder, label)} columns={columns} answerImageType={props.question.answerImageType} />}
     />
   );
 }

@@ -8,6 +8,9 @@ import { QuestionText } from './QuestionText';
 import { PictureOrReaction } from './QuestionImage';
 import { usePause } from './usePause';
 import type { QuizActions } from './actions';
+import { useScreenSize } from '../platform/screen';
+import { useQuizEnvironment } from './environment';
+import { pictureFolder } from './model/layout';
 
 const CLEAR = 0x00ffffff;
 
@@ -21,12 +24,27 @@ export function getQuestionUI(question: Question, folder: string, screenHeight: 
   );
 }
 
-/** Two halves of equal share: the question above, the answer tiles below. */
-export function PictureChoicePage({ kind, top, bottom }: { kind: string; top: ReactNode; bottom: ReactNode }) {
+/**
+ * The page of the picture kinds, two halves of equal share: the question above, the answer
+ * tiles below. `tile` draws one answer, given its label, the number of columns and the
+ * question's picture folder.
+ */
+export function PictureChoiceQuestion({ kind, question, imageFolder, tile }: {
+  kind: string;
+  question: Question;
+  imageFolder: string;
+  tile: (label: string, columns: 1 | 2, folder: string) => ReactNode;
+}) {
+  const screen = useScreenSize();
+  const { makeRandom } = useQuizEnvironment();
+  const [random] = useState(makeRandom);
+  const folder = pictureFolder(question, imageFolder);
   return (
     <div data-kind={kind} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfffafafa) }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{top}</div>
-      <div style={{ flex: 1, minHeight: 0 }}>{bottom}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{getQuestionUI(question, folder, screen.height)}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AnswerTiles question={question} random={random} tile={(label, columns) => tile(label, columns, folder)} />
+      </div>
     </div>
   );
 }
