@@ -3,23 +3,25 @@ import { buildRoute } from '../platform/navigator';
 import { routes } from './routes';
 
 describe('route table', () => {
-  it.each(['/title', '/home', '/level'])('holds %s', (name) => {
-    expect(Object.hasOwn(routes, name)).toBe(true);
+  it('holds the screens built so far, and nothing else', () => {
+    expect(Object.keys(routes).sort()).toEqual(['/home', '/level', '/mechanismlist', '/mechanismview', '/moleculeview', '/questions', '/title']);
   });
 
-  it('hands "/level" the very map it was pushed with', () => {
-    const args = { topic: 'carbonyls' };
-    const element = buildRoute(routes, '/level', args);
+  const withArgs = ['/level', '/questions', '/mechanismview'];
+
+  it.each(withArgs)('hands %s the very map it was pushed with', (name) => {
+    const args = { topic: 'carbonyls', level: '', id: 'sn2' };
+    const element = buildRoute(routes, name, args);
     expect((element.props as { args: unknown }).args).toBe(args);
   });
 
-  it.each<[string, unknown]>([
-    ['no map', undefined],
-    ['null', null],
-    ['a string', 'carbonyls'],
-    ['a list', ['carbonyls']],
-  ])('"/level" refuses %s', (_name, args) => {
-    expect(() => buildRoute(routes, '/level', args as never)).toThrow('Route "/level" needs an argument map');
+  it.each(withArgs.flatMap((name) => [
+    [name, 'no map', undefined],
+    [name, 'null', null],
+    [name, 'a string', 'carbonyls'],
+    [name, 'a list', ['carbonyls']],
+  ]))('%s refuses %s', (name, _what, args) => {
+    expect(() => buildRoute(routes, name, args as never)).toThrow(`Route "${name}" needs an argument map`);
   });
 
   it.each(['/nowhere', 'home', 'constructor', '__proto__'])('has no route %j', (name) => {

@@ -16,5 +16,5 @@ export const routes: RouteTable = {
   '/questions': (args) => <QuestionsPage args={requireArgs('/questions', args)} />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
-  '/mechanismview': (args) => <ViewMechanismPage args={args} />,
+  '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
 };
