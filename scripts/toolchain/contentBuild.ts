@@ -1,12 +1,37 @@
 // The whole content build: the molecule library, then every picture drawn from it. Nothing is
 // written here; callers write the files or compare them with the committed ones.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildMoleculeLibrary, LIBRARY_FILE, type LibraryBuild } from './moleculeLibrary';
 import { IMAGES_DIR, readPictureSources, renderPicture, PictureSourceError, type PictureSource } from './pictures';
 import type { RDKit } from './rdkit';
+import { parseJson } from '../../src/platform/json';
 
 export const MECHANISMS_FILE = 'public/assets/json/mechanisms.json';
+export const MECHANISM_SOURCES = 'content/mechanisms';
+
+/**
+ * The mechanism library: the lists of content/mechanisms/*.json joined in file-name order. The
+ * entries are copied as text, so every number keeps the form it was written in (400 vs 400.0).
+ */
+export function buildMechanismLibrary(root = '.'): { text: string; errors: string[] } {
+  const dir = join(root, MECHANISM_SOURCES);
+  const errors: string[] = [];
+  const parts: string[] = [];
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')).sort() : [];
+  for (const f of files) {
+    const text = readFileSync(join(dir, f), 'utf8');
+    try {
+      if (!Array.isArray(parseJson(text))) throw new Error('must hold a list of mechanisms');
+    } catch (e) {
+      errors.push(`${MECHANISM_SOURCES}/${f}: ${(e as Error).message}`);
+      continue;
+    }
+    const inner = text.trim().slice(1, -1).replace(/^\s*\n|\s+$/g, '');
+    if (inner.trim()) parts.push(inner);
+  }
+  return { text: `[\n${parts.join(',\n')}\n]\n`, errors };
+}
 
 export interface BuiltFile {
   /** Relative to the repository root. */
@@ -23,16 +48,19 @@ export interface ContentBuild {
 
 export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild> {
   const library = buildMoleculeLibrary(rd, root);
-  const errors = [...library.errors];
-  const files: BuiltFile[] = [{ path: LIBRARY_FILE, bytes: Buffer.from(library.text) }];
+  const mechanisms = buildMechanismLibrary(root);
+  const errors = [...library.errors, ...mechanisms.errors];
+  const files: BuiltFile[] = [
+    { path: LIBRARY_FILE, bytes: Buffer.from(library.text) },
+    { path: MECHANISMS_FILE, bytes: Buffer.from(mechanisms.text) },
+  ];
   let pictures: PictureSource[] = [];
   try {
     pictures = readPictureSources(root);
   } catch (e) {
     errors.push((e as Error).message);
   }
-  const mechanismsPath = join(root, MECHANISMS_FILE);
-  const mechanismsJson = existsSync(mechanismsPath) ? readFileSync(mechanismsPath, 'utf8') : undefined;
+  const mechanismsJson = mechanisms.text;
   const seen = new Map<string, PictureSource>();
   for (const src of pictures) {
     const first = seen.get(src.path);

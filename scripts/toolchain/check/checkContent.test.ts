@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { topics } from '../../../src/shell/model/topics';
 import { finishedLevels } from '../../check-content.config';
-import { buildContent, staleFiles } from '../contentBuild';
+import { buildContent, buildMechanismLibrary, staleFiles } from '../contentBuild';
 import { getRDKit, type RDKit } from '../rdkit';
 import { checkContent, type Problem } from './checkContent';
 
@@ -147,14 +147,35 @@ describe('generated files', () => {
     const root = write({
       'content/molecules/a.smi': 'ethanol CCO\n',
       'content/pictures/p.json': [{ path: 'q/ethanol.png', molecule: 'ethanol' }],
+      'content/mechanisms/a.json': '[]',
     });
     for (const f of (await buildContent(rd, root)).files) {
       mkdirSync(join(root, f.path, '..'), { recursive: true });
       writeFileSync(join(root, f.path), f.bytes);
     }
-    expect(await staleFiles(rd, root)).toMatchObject({ stale: [], generated: 2, errors: [] });
+    expect(await staleFiles(rd, root)).toMatchObject({ stale: [], generated: 3, errors: [] });
     writeFileSync(join(root, 'content/molecules/a.smi'), 'ethanol CCOC\n');
-    expect((await staleFiles(rd, root)).stale).toEqual(['public/assets/json/molecules.json', 'public/assets/images/q/ethanol.png']);
+    writeFileSync(join(root, 'content/mechanisms/a.json'), '[{"id": "m"}]');
+    expect((await staleFiles(rd, root)).stale).toEqual(['public/assets/json/molecules.json', 'public/assets/json/mechanisms.json', 'public/assets/images/q/ethanol.png']);
+  });
+
+  it('join the mechanism lists in file-name order, keeping every number as written', () => {
+    const root = write({
+      'content/mechanisms/b.json': '[\n {"id": "second", "width": 400.0}\n]\n',
+      'content/mechanisms/a.json': '[{"id": "first", "width": 400}, {"id": "also", "height": 7.50}]',
+      'content/mechanisms/c.json': '[]',
+    });
+    const built = buildMechanismLibrary(root);
+    expect(built.errors).toEqual([]);
+    expect(built.text).toBe('[\n{"id": "first", "width": 400}, {"id": "also", "height": 7.50},\n {"id": "second", "width": 400.0}\n]\n');
+  });
+
+  it('name a mechanism list that does not read', () => {
+    const root = write({ 'content/mechanisms/a.json': '{"id": "m"}', 'content/mechanisms/b.json': '[{"id": ' });
+    expect(buildMechanismLibrary(root).errors).toEqual([
+      'content/mechanisms/a.json: must hold a list of mechanisms',
+      expect.stringMatching(/^content\/mechanisms\/b\.json: Unexpected end of JSON text/),
+    ]);
   });
 });
 
