@@ -6,6 +6,7 @@ export const finishedLevels: readonly string[] = [
   'xcD829YELBLG', // demo: Simple Text (simple-text)
   'OMfQB73xA2Wl', // demo: Picture Multiple Choice (mc-pictures)
   'Znc9rdD0VwFg', // demo: Mechanism (mechanism)
+  'aViFWkdibbPS', // demo: Mechanism Overview (mech-overview)
   'TSw4zOtKPng0', // demo: Reaction Builder
   'wM4CBWxxpc6L', // demo: Multistep Synthesis (multistep)
 ];
