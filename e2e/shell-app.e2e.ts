@@ -64,6 +64,29 @@ test('the title screen shows its picture and exactly Learn, then Practice Mechan
   expect(errors).toEqual([]);
 });
 
+test('starting the app requests nothing that is missing and logs no error', async ({ page }) => {
+  const failed: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  await page.goto('./');
+  await expect(top(page).getByRole('button', { name: 'Learn' })).toBeVisible();
+  // The browser asks for the page icon on its own; without a declared one it fetches /favicon.ico.
+  const icon = await page.evaluate(() => (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href ?? null);
+  expect(icon).not.toBeNull();
+  const res = await page.request.get(icon!);
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toMatch(/image\/png/);
+  await page.reload();
+  await expect(top(page).getByRole('button', { name: 'Learn' })).toBeVisible();
+  expect(failed).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('Learn lists the eleven topics in order; a topic opens its levels; back returns each time', async ({ page }) => {
   const errors = errorsOf(page);
   await page.goto('./');
