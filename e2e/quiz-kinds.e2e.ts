@@ -60,6 +60,56 @@ test('a typed "sn2" is wrong for SN2: the field shows the answer in red for one 
   expect(await progress(page)).toBeCloseTo(0.4, 6);
 });
 
+test('the typed answer is checked by the keyboard\'s Enter key, and an open keyboard does not resize the question', async ({ page }) => {
+  await serveDemo(page, [{ type: 'simple-text', level: L.id, text: 'Which mechanism inverts the stereocentre in one step?', answer: 'SN2' }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const field = quizScreen(page).getByRole('textbox', { name: 'Answer' });
+  const check = quizScreen(page).getByRole('button', { name: 'Check' });
+  const title = quizScreen(page).getByText('Which mechanism inverts');
+  const layout = async () => ({
+    font: await title.evaluate((e) => getComputedStyle(e).fontSize),
+    column: (await field.boundingBox())!.width,
+  });
+  const before = await layout();
+
+  await field.tap();
+  await expect(field).toBeFocused();
+  // A keyboard that pushes the window up to 45% of its height, as some phone browsers do.
+  const full = page.viewportSize()!;
+  await page.setViewportSize({ width: full.width, height: Math.round(full.height * 0.55) });
+  await expect.poll(() => page.evaluate(() => innerHeight)).toBe(Math.round(full.height * 0.55));
+  // One task later the page has handled the resize (the stopped clock holds timers, not messages).
+  await page.evaluate(() => new Promise((r) => {
+    const c = new MessageChannel();
+    c.port1.onmessage = r;
+    c.port2.postMessage(0);
+  }));
+  expect(await layout()).toEqual(before);
+
+  await expect(field).toHaveAttribute('enterkeyhint', 'done');
+  await page.keyboard.type('sn2');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('SN2');
+  await expect(check).toHaveCSS('background-color', RED);
+  await expect(field).toBeFocused();
+  await passPause(page);
+  await expect(field).toHaveValue('');
+  await page.keyboard.type('SN2');
+  await page.keyboard.press('Enter');
+  await expect(check).toHaveCSS('background-color', GREEN);
+  await expect(field).toHaveCSS('color', GREEN);
+  await passPause(page);
+  // The bar shows the step at the rebuild that the next question brings.
+  expect(await progress(page)).toBeCloseTo(0.2, 6);
+
+  // Leaving the field closes the keyboard: the window as it now is counts again.
+  await field.blur();
+  await expect.poll(async () => (await layout()).font).not.toBe(before.font);
+  await page.setViewportSize(full);
+  await expect.poll(layout).toEqual(before);
+});
+
 test('two mc-simple questions in a row: the second starts with every button white', async ({ page }) => {
   await serveDemo(page, [
     mc('First', { answers: ['right', 'wrong', 'other', 'more', 'again'] }),

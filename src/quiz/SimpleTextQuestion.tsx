@@ -60,7 +60,16 @@ export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreasePro
           autoCapitalize="none"
           autoCorrect="on"
           spellCheck
+          enterKeyHint="done"
           onChange={(e) => setTyped(e.target.value)}
+          onKeyDown={(e) => {
+            // The keyboard's own key checks the answer: "Check" may lie under the keyboard.
+            // Not while a composition (an accent, a suggestion) is being confirmed.
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              check();
+            }
+          }}
           style={{ font: 'inherit', fontSize: standard, color: argb(textColour), border: '1px solid #000', borderRadius: 4, padding: '12px 10px', margin: '8px 0', boxSizing: 'border-box', width: '100%', background: '#fff' }}
         />
         <RaisedButton color={buttonColour} textColor={Colors.white} onClick={check} style={{ fontSize: standard }}>
