@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { background, BLACK, GREEN, LEVELS, LIGHT_BLUE, openDemo, openLevel, passPause, progress, quizScreen, RED, review, serveDemo, servePictures, WHITE, type QuestionJson } from './quiz-helpers';
+import { background, BLACK, GREEN, labelPng, LEVELS, LIGHT_BLUE, openDemo, openLevel, passPause, progress, quizScreen, RED, review, serveDemo, servePictures, WHITE, type QuestionJson } from './quiz-helpers';
 
 const L = LEVELS.showcase;
 
@@ -131,6 +131,42 @@ test('two mc-simple questions in a row: the second starts with every button whit
     const after = await buttons.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).backgroundColor));
     expect(after).toEqual([WHITE, WHITE, WHITE, WHITE]);
   }
+});
+
+test('the next picture question never shows the previous question\'s pictures while its own load', async ({ page }) => {
+  const question = (n: number): QuestionJson => ({ type: 'multistep', level: LEVELS.multistep.id, text: `Step ${n}`, image: `q${n}`, answer: `a${n}`, answers: [`a${n}`, `b${n}`, `c${n}`], 'num-answers': 3 });
+  await serveDemo(page, [question(1), question(2)], { imageFolder: 'flash/' });
+  // Pictures asked for after the first question are held back until the test lets them go.
+  let hold = false;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/images/flash/**', async (route) => {
+    if (hold) await held;
+    const name = new URL(route.request().url()).pathname.split('/').pop()!.replace('.png', '');
+    await route.fulfill({ contentType: 'image/png', body: labelPng(name) });
+  });
+  await openDemo(page);
+  await openLevel(page, LEVELS.multistep.title);
+  const screen = quizScreen(page);
+  const pictures = screen.locator('img');
+  await expect(pictures).toHaveCount(4);
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const first = await screen.locator('p').first().innerText();
+  hold = true;
+  // Mark the elements that show this question's pictures.
+  await pictures.evaluateAll((imgs) => imgs.forEach((i) => i.setAttribute('data-shown-before', i.getAttribute('src')!)));
+  // The draw may repeat a question; answer until the other one comes.
+  for (let i = 0; i < 20 && (await screen.locator('p').first().innerText()) === first; i++) {
+    await screen.locator('button[data-answer]').first().tap();
+    await passPause(page);
+  }
+  expect(await screen.locator('p').first().innerText()).not.toBe(first);
+  // An element that painted an old picture and now names a new one would keep painting the old
+  // one until the new has loaded.
+  const stale = await pictures.evaluateAll((imgs) => imgs.filter((i) => i.hasAttribute('data-shown-before') && i.getAttribute('data-shown-before') !== i.getAttribute('src')).map((i) => i.getAttribute('src')));
+  expect(stale).toEqual([]);
+  release();
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(4);
 });
 
 test('picture tiles come in two rows, three rows or a two-by-two grid', async ({ page }) => {

@@ -111,7 +111,9 @@ export function AssetImage({ path, width, height, fit = 'contain', style, alt = 
   const box: CSSProperties = { width, height, display: 'block', ...style };
   if (failedPath === path) return <div style={box} />;
   const url = assetUrl(path);
-  return <img src={url} srcSet={density === 1 ? undefined : `${url} ${density}x`} alt={alt} draggable={false} onError={() => setFailedPath(path)} style={{ ...box, objectFit: fit }} />;
+  // A new element for a new picture: a reused one keeps painting the old picture until the new
+  // one has loaded, which shows the previous question's pictures under the next question.
+  return <img key={url} src={url} srcSet={density === 1 ? undefined : `${url} ${density}x`} alt={alt} draggable={false} onError={() => setFailedPath(path)} style={{ ...box, objectFit: fit }} />;
 }
 
 /** A single-line text field. */
