@@ -150,7 +150,7 @@ test('molecule displays fit their boxes and draw labels on discs, doubles inside
     expect(Number.isFinite(scale)).toBe(true);
   }
   // Benzene's inner lines lie inside the ring: the ring's centre is white, its inner band dark.
-  const benzene = page.locator('[data-cell="benzene"] canvas');
+  const benzene = page.locator('[data-cell="benzene"] canvas[data-molecule]');
   expect(await darkPixels(benzene, 90 - 3, 75 - 3, 6, 6)).toBe(0);
   await page.screenshot({ path: `test-results/chem-displays-${test.info().project.name}.png`, fullPage: true });
   expect(errors).toEqual([]);

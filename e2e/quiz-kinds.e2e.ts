@@ -274,3 +274,32 @@ test('answer labels draw the character after "_" or "^" small, below the line', 
   await water.tap();
   await expect(water).toHaveCSS('background-color', GREEN);
 });
+
+test('molecule tiles keep their drawing inside the tile and draw an edge label in full', async ({ page }) => {
+  const C = (id: number, x: number, y = 0) => ({ id, x: x + 0.0, y: y + 0.0, type: 'carbon' });
+  const bond = (id: number, a: number, b: number) => ({ id, atom1: a, atom2: b, type: 'single' });
+  // A bromine at the far right: the fit counts its centre, so its label reaches past the box.
+  const edgeBromide = (name: string) => ({ name, atoms: [C(1, -87), C(2, 0), { id: 3, x: 87.0, y: 0.0, type: 'bromine' }], bonds: [bond(4, 1, 2), bond(5, 2, 3)] });
+  const names = ['edge-a', 'edge-b', 'edge-c', 'edge-d'];
+  await serveDemo(page, [{ type: 'mc-pictures', level: L.id, text: 'Pick one', answer: 'edge-a', 'answer-image-type': 'molecule', answers: names }], { molecules: names.map(edgeBromide) });
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const tiles = quizScreen(page).locator('button[data-answer]');
+  await expect(tiles).toHaveCount(4);
+  for (const name of names) {
+    const tile = quizScreen(page).locator(`button[data-answer="${name}"]`);
+    const [t, d] = await Promise.all([tile.boundingBox(), tile.locator('canvas[data-molecule]').boundingBox()]);
+    expect(d!.x).toBeGreaterThanOrEqual(t!.x - 0.5);
+    expect(d!.x + d!.width).toBeLessThanOrEqual(t!.x + t!.width + 0.5);
+  }
+  // The layer around the box carries the part of "Br" that lies outside it (on a phone).
+  const layer = quizScreen(page).locator('button[data-answer="edge-a"] canvas:not([data-molecule])');
+  const ink = await layer.evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 80) n++;
+    return n;
+  });
+  // Only the phone's narrow tiles make the label reach past the box.
+  if (test.info().project.name === 'phone') expect(ink).toBeGreaterThan(20);
+});

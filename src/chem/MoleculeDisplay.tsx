@@ -8,8 +8,13 @@ import { PainterCanvas } from './PainterCanvas';
  * the box; `fit` false draws at scale 1. The box is drawn in full from the top-left corner, so
  * the caller gives it at least that much room.
  */
-export function MoleculeDisplay({ molecule, group, fit, width, height }: {
+export function MoleculeDisplay({ molecule, group, fit, width, height, bleed: drawsPastBox = false }: {
   molecule: Molecule | null | undefined;
+  /**
+   * Also draw what reaches past the box (the fit counts atom centres, so an edge label or line
+   * cap can), into the room the caller leaves around it, instead of cutting it off.
+   */
+  bleed?: boolean;
   group?: readonly Molecule[] | null;
   fit?: boolean | null;
   width: number;
@@ -18,7 +23,7 @@ export function MoleculeDisplay({ molecule, group, fit, width, height }: {
   // A new painter, sized anew, on every build: a changed molecule or box shows at once.
   const painter = sizedPainter(molecule ?? null, width, height, { group, fit });
   if (!molecule) return <span />;
-  return (
+  const main = (
     <PainterCanvas
       width={width}
       height={height}
@@ -26,5 +31,28 @@ export function MoleculeDisplay({ molecule, group, fit, width, height }: {
       paint={(ctx) => painter.paint(ctx)}
       data={{ molecule: molecule.name, scale: painter.scale }}
     />
+  );
+  if (!drawsPastBox) return main;
+  // A layer around the box draws only what lies outside it.
+  const bleed = Math.ceil(painter.labelSize + painter.lineWidth * painter.scale);
+  return (
+    <div style={{ position: 'relative', width, height, flexShrink: 0 }}>
+      {main}
+      <PainterCanvas
+        width={width + 2 * bleed}
+        height={height + 2 * bleed}
+        style={{ position: 'absolute', left: -bleed, top: -bleed, pointerEvents: 'none' }}
+        paint={(ctx) => {
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(0, 0, width + 2 * bleed, height + 2 * bleed);
+          ctx.rect(bleed, bleed, width, height);
+          ctx.clip('evenodd');
+          ctx.translate(bleed, bleed);
+          painter.paint(ctx);
+          ctx.restore();
+        }}
+      />
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { AssetImage } from '../platform/ui';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Question } from './model/question';
 import { picturePath, QUESTION_PICTURE_DENSITY } from './model/layout';
-import { ChoiceTile, PictureChoiceQuestion } from './PictureChoices';
+import { ChoiceTile, PictureChoiceQuestion, TILE_MARGIN } from './PictureChoices';
 import type { QuizActions } from './actions';
 
 type Props = QuizActions & { question: Question; imageFolder: string };
@@ -30,14 +30,16 @@ export function MultipleChoiceButton({ question, nextQuestion, increaseProgress,
   const actions = { nextQuestion, increaseProgress, decreaseProgress };
   if (answerImageType === 'molecule') {
     const group = question.answerMolecules ?? [];
-    const width = screen.width / columns;
+    // The box of a column less the tile's margins and the space around the drawing, so the
+    // molecule fits inside its tile rather than being cut at the tile's edges.
+    const width = screen.width / columns - 2 * (TILE_MARGIN + 10);
     const height = screen.height / 8;
     return (
       <ChoiceTile label={label} question={question} actions={actions} padding={0}>
         {/* The whole answer list as the group: every tile draws at one common scale. */}
         <div style={{ padding: 10, flexShrink: 0 }}>
           <div style={{ width, height }}>
-            <MoleculeDisplay molecule={group.find((m) => m.name === label)} group={group} width={width} height={height} />
+            <MoleculeDisplay molecule={group.find((m) => m.name === label)} group={group} width={width} height={height} bleed />
           </div>
         </div>
       </ChoiceTile>

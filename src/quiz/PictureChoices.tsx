@@ -13,6 +13,8 @@ import { useQuizEnvironment } from './environment';
 import { pictureFolder } from './model/layout';
 
 const CLEAR = 0x00ffffff;
+/** Space between neighbouring tiles. */
+export const TILE_MARGIN = 4;
 
 /** The upper half of the picture kinds: the question text and its picture or reaction. */
 export function getQuestionUI(question: Question, folder: string, screenHeight: number): ReactNode {
@@ -110,7 +112,7 @@ export function ChoiceTile({ label, question, actions, padding, children }: {
       data-answer={label}
       data-cover={cover.toString(16)}
       onClick={choose}
-      style={{ flex: 1, minWidth: 0, position: 'relative', margin: 4, padding, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: 'pointer', touchAction: 'manipulation', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
+      style={{ flex: 1, minWidth: 0, position: 'relative', margin: TILE_MARGIN, padding, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: 'pointer', touchAction: 'manipulation', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
     >
       {children}
       <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: argb(cover), pointerEvents: 'none' }} />
