@@ -275,6 +275,29 @@ test('answer labels draw the character after "_" or "^" small, below the line', 
   await expect(water).toHaveCSS('background-color', GREEN);
 });
 
+test('a long answer label wraps between words, never inside a formula', async ({ page }) => {
+  const label = 'C_6H_5CH_2CH_3 with Br_2 and FeBr_3 in CH_2Cl_2, then NaOH in H_2O and CH_3OH at 0 °C';
+  await serveDemo(page, [mc('Which conditions?', { answer: label, answers: [label, 'H_2O'] })]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const pieces = quizScreen(page).locator(`[data-answer="${label}"] [data-piece]`);
+  await expect(pieces.first()).toBeVisible();
+  // Pieces of one word sit on one line (same top); the label as a whole takes several lines.
+  const tops = await pieces.evaluateAll((ps) => ps.map((p) => ({ word: p.parentElement, top: Math.round(p.getBoundingClientRect().top) })));
+  const lines = new Set(tops.map((t) => t.top));
+  expect(lines.size).toBeGreaterThan(1);
+  const byWord = await pieces.evaluateAll((ps) => {
+    const words = new Map<Element, Set<number>>();
+    for (const p of ps) {
+      const set = words.get(p.parentElement!) ?? new Set<number>();
+      set.add(Math.round(p.getBoundingClientRect().top));
+      words.set(p.parentElement!, set);
+    }
+    return [...words.values()].map((s) => s.size);
+  });
+  expect(byWord.every((n) => n === 1)).toBe(true);
+});
+
 test('molecule tiles keep their drawing inside the tile and draw an edge label in full', async ({ page }) => {
   const C = (id: number, x: number, y = 0) => ({ id, x: x + 0.0, y: y + 0.0, type: 'carbon' });
   const bond = (id: number, a: number, b: number) => ({ id, atom1: a, atom2: b, type: 'single' });

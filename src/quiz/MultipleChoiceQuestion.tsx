@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Colors } from '../platform/color';
 import { RaisedButton } from '../platform/ui';
 import { useScreenSize } from '../platform/screen';
-import { formatText } from '../shell/formatText';
+import { FormattedText } from '../shell/formatText';
 import type { Question } from './model/question';
 import { answerLabel, getAnswerOrder, isAcceptedAnswer } from './model/answers';
 import { QuestionText } from './QuestionText';
@@ -67,7 +67,7 @@ export function MultipleChoiceButton({ question, nextQuestion, increaseProgress,
   return (
     <div data-answer={label} style={{ marginTop: 4 }}>
       <RaisedButton color={colour} onClick={choose} style={{ display: 'block', width: '100%' }}>
-        <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center' }}>{formatText(label, screenHeight)}</span>
+        <FormattedText text={label} height={screenHeight} />
       </RaisedButton>
     </div>
   );

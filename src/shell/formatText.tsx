@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { getFontSize, TextType } from './model/typeScale';
-import { textPieces } from './model/textPieces';
+import { textPieces, textWords, type TextPiece } from './model/textPieces';
 
 /**
  * Answer text with "_" / "^" markup as a row of pieces: plain runs at the standard size, each
@@ -8,17 +8,37 @@ import { textPieces } from './model/textPieces';
  * sits below the line of the plain text.
  */
 export function formatText(text: string, height: number): ReactElement[] {
-  const standard = getFontSize(TextType.standard, height);
-  const small = getFontSize(TextType.subscript, height);
-  return textPieces(text).map((piece, i) =>
-    piece.kind === 'plain' ? (
-      <span key={i} data-piece="plain" style={{ color: '#000', fontSize: standard, whiteSpace: 'pre-wrap' }}>
-        {piece.text}
-      </span>
-    ) : (
-      <span key={i} data-piece="marked" style={{ color: '#000', fontSize: small, lineHeight: 2, whiteSpace: 'pre-wrap' }}>
-        {piece.text}
-      </span>
-    ),
+  const sizes = pieceSizes(height);
+  return textPieces(text).map((piece, i) => pieceElement(piece, i, sizes));
+}
+
+/**
+ * Answer text as a centred row that wraps between words only: each word keeps its plain runs
+ * and small characters together, so a formula is never split across lines.
+ */
+export function FormattedText({ text, height }: { text: string; height: number }): ReactElement {
+  const sizes = pieceSizes(height);
+  return (
+    <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center', columnGap: sizes.standard * 0.28 }}>
+      {textWords(textPieces(text)).map((word, i) => (
+        <span key={i} style={{ display: 'inline-flex', alignItems: 'flex-start', whiteSpace: 'nowrap' }}>
+          {word.map((piece, j) => pieceElement(piece, j, sizes))}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+const pieceSizes = (height: number) => ({ standard: getFontSize(TextType.standard, height), small: getFontSize(TextType.subscript, height) });
+
+function pieceElement(piece: TextPiece, key: number, { standard, small }: { standard: number; small: number }): ReactElement {
+  return piece.kind === 'plain' ? (
+    <span key={key} data-piece="plain" style={{ color: '#000', fontSize: standard, whiteSpace: 'pre-wrap' }}>
+      {piece.text}
+    </span>
+  ) : (
+    <span key={key} data-piece="marked" style={{ color: '#000', fontSize: small, lineHeight: 2, whiteSpace: 'pre-wrap' }}>
+      {piece.text}
+    </span>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textPieces, type TextPiece } from './textPieces';
+import { textPieces, textWords, type TextPiece } from './textPieces';
 
 const p = (text: string): TextPiece => ({ kind: 'plain', text });
 const m = (text: string): TextPiece => ({ kind: 'marked', text });
@@ -20,4 +20,16 @@ describe('textPieces', () => {
   ])('%j', (text, expected) => {
     expect(textPieces(text)).toEqual(expected);
   });
+});
+
+describe('textWords', () => {
+  // Each word as its pieces' texts, marked ones in brackets.
+  const words = (text: string) => textWords(textPieces(text)).map((w) => w.map((p) => (p.kind === 'marked' ? `[${p.text}]` : p.text)).join(''));
+  it.each<[string, string[]]>([
+    ['H_2O', ['H[2]O']],
+    ['(CH_3)_3CO^- Na^+', ['(CH[3])[3]CO[-]', 'Na[+]']],
+    ['primary  alcohols', ['primary', 'alcohols']],
+    [' H_2 and O_2 ', ['H[2]', 'and', 'O[2]']],
+    ['', []],
+  ])('%j', (text, expected) => expect(words(text)).toEqual(expected));
 });

@@ -20,3 +20,22 @@ export function textPieces(text: string): TextPiece[] {
   if (buffer !== '') pieces.push({ kind: 'plain', text: buffer });
   return pieces;
 }
+
+/**
+ * The pieces grouped into words, split at the blanks of plain runs (the blanks themselves go), so
+ * that a row of answer text wraps between words and never inside a formula such as H_2O.
+ */
+export function textWords(pieces: readonly TextPiece[]): TextPiece[][] {
+  const words: TextPiece[][] = [[]];
+  for (const piece of pieces) {
+    if (piece.kind === 'marked') {
+      words[words.length - 1].push(piece);
+      continue;
+    }
+    piece.text.split(/\s+/).forEach((part, i) => {
+      if (i > 0) words.push([]);
+      if (part) words[words.length - 1].push({ kind: 'plain', text: part });
+    });
+  }
+  return words.filter((w) => w.length > 0);
+}
