@@ -35,7 +35,7 @@ export function ReactionBuilderWidget({ reaction }: { reaction: Reaction }) {
   const getReactant = (molecule: Molecule | null, width: number, height: number): ReactNode => {
     if (!molecule) return null;
     if (molecule.name === '?') return <div style={{ ...centred, width, height, fontSize: 24 }}>?</div>;
-    return <MoleculeDisplay molecule={molecule} group={mainGroup} width={width} height={height} />;
+    return <MoleculeDisplay molecule={molecule} group={mainGroup} width={width} height={height} bleed />;
   };
 
   const reagentText = (text: string) => (
@@ -64,7 +64,8 @@ export function ReactionBuilderWidget({ reaction }: { reaction: Reaction }) {
 
   const arrow = new ArrowPainter(l.arrow.length, l.arrow.size);
   return (
-    <div data-testid="reaction-band" style={{ position: 'relative', width: l.width, height: l.height, background: '#fff', flexShrink: 0 }}>
+    // Edge labels of the reactant and product may draw past their boxes, but not past the band.
+    <div data-testid="reaction-band" style={{ position: 'relative', width: l.width, height: l.height, background: '#fff', flexShrink: 0, overflow: 'hidden' }}>
       <div data-part="reactant" style={placed(l.reactant)}>{getReactant(reaction.reactant, l.reactant.width, l.reactant.height)}</div>
       <div data-part="above" style={placed(l.above)}>{above}</div>
       <div data-part="arrow" style={placed(l.arrowBox)}>
