@@ -275,6 +275,23 @@ test('answer labels draw the character after "_" or "^" small, below the line', 
   await expect(water).toHaveCSS('background-color', GREEN);
 });
 
+test.describe('on a screen of one device pixel per CSS pixel', () => {
+  test.use({ deviceScaleFactor: 1 });
+  test('picture tiles show a picture at a third of its pixel size, also when it was shown before', async ({ page }) => {
+    // labelPng draws 160 × 100 pixels: 53.3 × 33.3 CSS pixels at three pixels per CSS pixel.
+    await servePictures(page, 'thirds/');
+    await serveDemo(page, [{ type: 'mc-pictures', level: L.id, text: 'Which?', image: 'a', answer: 'a', 'num-answers': 2, answers: ['a', 'b'] }], { imageFolder: 'thirds/' });
+    await openDemo(page);
+    await openLevel(page, L.title);
+    const tiles = quizScreen(page).locator('button[data-answer] img');
+    await expect(tiles).toHaveCount(2);
+    for (const tile of await tiles.all()) {
+      await expect.poll(async () => (await tile.boundingBox())?.width).toBeCloseTo(160 / 3, 0);
+      expect((await tile.boundingBox())!.height).toBeCloseTo(100 / 3, 0);
+    }
+  });
+});
+
 test('a long answer label wraps between words, never inside a formula', async ({ page }) => {
   const label = 'C_6H_5CH_2CH_3 with Br_2 and FeBr_3 in CH_2Cl_2, then NaOH in H_2O and CH_3OH at 0 °C';
   await serveDemo(page, [mc('Which conditions?', { answer: label, answers: [label, 'H_2O'] })]);

@@ -9,4 +9,19 @@ export const finishedLevels: readonly string[] = [
   'aViFWkdibbPS', // demo: Mechanism Overview (mech-overview)
   'TSw4zOtKPng0', // demo: Reaction Builder
   'wM4CBWxxpc6L', // demo: Multistep Synthesis (multistep)
+  // elimination
+  'FmlADq6tDoPb', 'afYsEYlmKAPI', 'cBmEoB3oCIGV', 'MajgMPDFw3Hf', 'mdAADToGf6ED',
+  // (elimination's E1 Carbocation Rearrangements shares its id with the demo's unbuilt Mechanism All)
+  // alkynes
+  '8hjBf7OiQSTb', 'j3O8nAQP18oU',
+  // alkeneaddition
+  'bsgp01B2iJk9', 'ksBaj0j0qKZN', 'u1UxE72P63e1', 'uOCAGvvcIxky',
+  // alcohols
+  'Nurs8UAPBxmj', 'YXenrRAEc4zq', 'nfhX98kbFf5L', '8o9oGNMOfnnC',
+  // ethers
+  '6bhwooorlilZ', 'o80QENVWnaSc', 'JSZguXTtleTW', '3waIpwJWkQXu',
+  // carbonyls
+  'yheixozdsFCy', 'tB3xCCkSHSEh', 'UXy9quLMHz3x', 'sJt9kB7lzH3k', 'sbq5s1yw283b', 'phMXg7uHRhY0', 'OO77ttbiEdPY', 'uI6wH87ZYZYa',
+  // acidderivatives
+  'CmPrbgin9MWc', 'd2oHek3BrC6a', 'ertbO1dyPJ4T', 'a45419rJ6EHs', 'MLrE7PI3txR6',
 ];

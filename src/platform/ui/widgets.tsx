@@ -108,12 +108,31 @@ export function AssetImage({ path, width, height, fit = 'contain', style, alt = 
   alt?: string;
 }) {
   const [failedPath, setFailedPath] = useState<string | null>(null);
-  const box: CSSProperties = { width, height, display: 'block', ...style };
+  // The CSS size a picture drawn at `density` has, once its pixel size is known. Set by hand:
+  // a density descriptor in srcset is not kept when the browser reuses a cached image.
+  const [natural, setNatural] = useState<{ path: string; width: number; height: number } | null>(null);
+  const own = density !== 1 && natural?.path === path ? { width: natural.width, height: natural.height } : {};
+  const sized = density === 1 || natural?.path === path;
+  const box: CSSProperties = { width, height, display: 'block', ...own, ...style, ...(sized ? {} : { visibility: 'hidden' }) };
   if (failedPath === path) return <div style={box} />;
   const url = assetUrl(path);
   // A new element for a new picture: a reused one keeps painting the old picture until the new
   // one has loaded, which shows the previous question's pictures under the next question.
-  return <img key={url} src={url} srcSet={density === 1 ? undefined : `${url} ${density}x`} alt={alt} draggable={false} onError={() => setFailedPath(path)} style={{ ...box, objectFit: fit }} />;
+  return (
+    <img
+      key={url}
+      src={url}
+      alt={alt}
+      draggable={false}
+      onError={() => setFailedPath(path)}
+      onLoad={(e) => {
+        if (density === 1) return;
+        const img = e.currentTarget;
+        setNatural({ path, width: img.naturalWidth / density, height: img.naturalHeight / density });
+      }}
+      style={{ ...box, objectFit: fit }}
+    />
+  );
 }
 
 /** A single-line text field. */
