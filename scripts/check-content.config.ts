@@ -24,4 +24,8 @@ export const finishedLevels: readonly string[] = [
   'yheixozdsFCy', 'tB3xCCkSHSEh', 'UXy9quLMHz3x', 'sJt9kB7lzH3k', 'sbq5s1yw283b', 'phMXg7uHRhY0', 'OO77ttbiEdPY', 'uI6wH87ZYZYa',
   // acidderivatives
   'CmPrbgin9MWc', 'd2oHek3BrC6a', 'ertbO1dyPJ4T', 'a45419rJ6EHs', 'MLrE7PI3txR6',
+  // aromatics
+  'gqvBRylSYXta', 'ptZ4nf5ylXnz', 'AWRLGIVfeVQ1', '66JguKAU2jHe', '8tvELfVIEXZi', 'CSUAzhZTZOpV', '9fzvUtTTmV1k',
+  // biochemistry
+  'ECPxIcGqtVLi',
 ];
