@@ -9,6 +9,10 @@ export const finishedLevels: readonly string[] = [
   'aViFWkdibbPS', // demo: Mechanism Overview (mech-overview)
   'TSw4zOtKPng0', // demo: Reaction Builder
   'wM4CBWxxpc6L', // demo: Multistep Synthesis (multistep)
+  // introduction
+  'a6u6oBgCbu3M',
+  // substitution
+  'fOwf9jCmTmqR', 'Ky9ZgwYtN0GS', '73NLROUKz7XT', 'mjnTtUTFWHQO', 'i3AgrJGaDY9L', 'JJozGTmwit63', 'gQ4xDCEvoYCs',
   // elimination
   'FmlADq6tDoPb', 'afYsEYlmKAPI', 'cBmEoB3oCIGV', 'MajgMPDFw3Hf', 'mdAADToGf6ED',
   // (elimination's E1 Carbocation Rearrangements shares its id with the demo's unbuilt Mechanism All)
