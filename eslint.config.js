@@ -43,4 +43,13 @@ export default tseslint.config(
       ] }],
     },
   },
+  {
+    // The quiz knows the contract of a question view, not the kinds: the app hands it the registry.
+    files: ['src/quiz/**/*.ts', 'src/quiz/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/mechanism/**', '**/games/**', '**/legacy/**', '**/editor/**', '**/builder/**', '**/app/**'], message: 'The quiz imports no question kind; the app registers them.' },
+      ] }],
+    },
+  },
 );

@@ -3,6 +3,7 @@ import { Home } from '../shell/Home';
 import { LevelSelect } from '../shell/LevelSelect';
 import { QuestionsPage } from '../quiz/QuestionsPage';
 import { requireArgs } from './routeArgs';
+import { getQuestionWidget } from './registry';
 import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
 import { MechanismListPage } from '../mechanism/MechanismListPage';
@@ -13,7 +14,7 @@ export const routes: RouteTable = {
   '/title': () => <TitlePage />,
   '/home': () => <Home />,
   '/level': (args) => <LevelSelect args={requireArgs('/level', args)} />,
-  '/questions': (args) => <QuestionsPage args={requireArgs('/questions', args)} />,
+  '/questions': (args) => <QuestionsPage args={requireArgs('/questions', args)} getQuestionWidget={getQuestionWidget} />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,

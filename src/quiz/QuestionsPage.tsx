@@ -11,7 +11,7 @@ import { loadQuizQuestions, readQuizArgs, type QuizArgs } from './model/quizLoad
 import { QuizSession } from './model/quizSession';
 import type { Question, QuestionLookups } from './model/question';
 import { libraryLookups } from './model/libraryLookups';
-import { getQuestionWidget } from './registry';
+import type { GetQuestionWidget } from './kinds';
 import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
 
 const TRACK_COLOUR = 0xffd9e8d8;
@@ -49,7 +49,16 @@ interface QuizState {
  * The quiz of one level: loads the topic's questions, shows one at a time and moves the progress
  * bar; a full bar stores the level as completed and closes the screen.
  */
-export function QuestionsPage({ args, services }: { args: RouteArgs | undefined; services?: Partial<QuizServices> }): ReactNode {
+export function QuestionsPage({
+  args,
+  getQuestionWidget,
+  services,
+}: {
+  args: RouteArgs | undefined;
+  /** The views of the question kinds, from the app's registry. */
+  getQuestionWidget: GetQuestionWidget;
+  services?: Partial<QuizServices>;
+}): ReactNode {
   const nav = useNavigator();
   const screen = useScreenSize();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

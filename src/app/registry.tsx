@@ -1,21 +1,13 @@
 import type { ReactElement } from 'react';
-import type { Question } from './model/question';
-import { ReviewQuestion } from './ReviewQuestion';
-import { SimpleTextQuestion } from './SimpleTextQuestion';
-import { MultipleChoiceQuestion } from './MultipleChoiceQuestion';
-import { MultipleChoicePicturesQuestion } from './MultipleChoicePicturesQuestion';
-import { MultistepSynthesisQuestion } from './MultistepSynthesisQuestion';
+import type { Question } from '../quiz/model/question';
+import type { GetQuestionWidget, KindArgs } from '../quiz/kinds';
+import { ReviewQuestion } from '../quiz/ReviewQuestion';
+import { SimpleTextQuestion } from '../quiz/SimpleTextQuestion';
+import { MultipleChoiceQuestion } from '../quiz/MultipleChoiceQuestion';
+import { MultipleChoicePicturesQuestion } from '../quiz/MultipleChoicePicturesQuestion';
+import { MultistepSynthesisQuestion } from '../quiz/MultistepSynthesisQuestion';
 import { MechanismWidget } from '../mechanism/MechanismWidget';
 import { MechanismOverviewWidget } from '../mechanism/MechanismOverviewWidget';
-
-/** What a kind's view is built from: the quiz actions, the question and the file's picture folder. */
-export interface KindArgs {
-  readonly nextQuestion: () => void;
-  readonly increaseProgress: () => void;
-  readonly decreaseProgress: () => void;
-  readonly question: Question;
-  readonly imageFolder: string;
-}
 
 // A kind whose view is still to be written shows an empty page, like an unknown type.
 const notYetBuilt = (): ReactElement => <span />;
@@ -43,14 +35,14 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
 };
 
 /** The view that asks `question`, by its type (compared exactly); any other type gives an empty page. */
-export function getQuestionWidget(
+export const getQuestionWidget: GetQuestionWidget = (
   nextQuestion: () => void,
   increaseProgress: () => void,
   decreaseProgress: () => void,
   question: Question,
   imageFolder: string,
-): ReactElement {
+): ReactElement => {
   const build = Object.hasOwn(questionKinds, question.type) ? questionKinds[question.type] : undefined;
   if (!build) return <span />;
   return build({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder });
-}
+};

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { getQuestionWidget, questionKinds } from './registry';
-import { ReviewQuestion } from './ReviewQuestion';
-import { SimpleTextQuestion } from './SimpleTextQuestion';
-import { MultipleChoiceQuestion } from './MultipleChoiceQuestion';
-import { MultipleChoicePicturesQuestion } from './MultipleChoicePicturesQuestion';
-import { MultistepSynthesisQuestion } from './MultistepSynthesisQuestion';
-import type { Question } from './model/question';
+import { ReviewQuestion } from '../quiz/ReviewQuestion';
+import { SimpleTextQuestion } from '../quiz/SimpleTextQuestion';
+import { MultipleChoiceQuestion } from '../quiz/MultipleChoiceQuestion';
+import { MultipleChoicePicturesQuestion } from '../quiz/MultipleChoicePicturesQuestion';
+import { MultistepSynthesisQuestion } from '../quiz/MultistepSynthesisQuestion';
+import type { Question } from '../quiz/model/question';
 
 const next = () => {};
 const increase = () => {};
