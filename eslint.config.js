@@ -46,6 +46,8 @@ export default tseslint.config(
   {
     // The quiz knows the contract of a question view, not the kinds: the app hands it the registry.
     files: ['src/quiz/**/*.ts', 'src/quiz/**/*.tsx'],
+    // Model files keep their own, stricter rule.
+    ignores: ['src/quiz/model/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
         { group: ['**/mechanism/**', '**/games/**', '**/legacy/**', '**/editor/**', '**/builder/**', '**/app/**'], message: 'The quiz imports no question kind; the app registers them.' },
