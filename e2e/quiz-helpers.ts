@@ -67,7 +67,9 @@ export async function openDemo(page: Page): Promise<void> {
   await expect(page.getByText('Select Level')).toBeVisible();
 }
 
-export const levelButton = (page: Page, title: string): Locator => page.getByRole('button', { name: title, exact: true });
+/** A level's button by its title; a completed level's name adds ", completed". */
+export const levelButton = (page: Page, title: string): Locator =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, completed)?$`) });
 
 export async function openLevel(page: Page, title: string): Promise<void> {
   await levelButton(page, title).tap();

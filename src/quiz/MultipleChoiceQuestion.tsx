@@ -10,6 +10,8 @@ import { QuestionImage } from './QuestionImage';
 import { usePause } from './usePause';
 import { useQuizEnvironment } from './environment';
 import type { QuizActions } from './actions';
+import { processText } from '../chem/model/markup';
+import { ChoiceMark, CORRECT_TEXT, shownOutline, useAnnounce, useReveal, useRevealed, wrongText, type Reveal } from './feedback';
 
 /** Formula answers as a column of buttons; the chosen one turns green or red. */
 export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: QuizActions & { question: Question; imageFolder: string }) {
@@ -19,6 +21,7 @@ export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreas
   const answers = question.answers ?? [];
   // Drawn again at every build: each rebuild may offer other wrong answers in another order.
   const order = getAnswerOrder(answers, question.answer, random);
+  const reveal = useReveal();
   return (
     <div data-kind="mc-simple" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', overflow: 'auto' }}>
@@ -37,38 +40,50 @@ export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreas
           label={answerLabel(answers[index])}
           correctAnswer={question.answer}
           screenHeight={screen.height}
+          reveal={reveal}
         />
       ))}
     </div>
   );
 }
 
-export function MultipleChoiceButton({ question, nextQuestion, increaseProgress, decreaseProgress, label, correctAnswer, screenHeight }: QuizActions & {
+export function MultipleChoiceButton({ question, nextQuestion, increaseProgress, decreaseProgress, label, correctAnswer, screenHeight, reveal }: QuizActions & {
   question: Question;
   label: string;
   correctAnswer: string | undefined;
   screenHeight: number;
+  /** Shared by the buttons of one question: after a wrong pick the right one is shown too. */
+  reveal?: Reveal;
 }) {
   const pause = usePause();
+  const announce = useAnnounce();
+  const revealed = useRevealed(reveal);
   const [colour, setColour] = useState<number>(Colors.white);
+  const right = isAcceptedAnswer(label, correctAnswer, question.alternatives);
   const choose = () => {
-    if (isAcceptedAnswer(label, correctAnswer, question.alternatives)) {
+    if (right) {
       setColour(Colors.green);
       increaseProgress();
+      announce(CORRECT_TEXT);
     } else {
       setColour(Colors.red);
       decreaseProgress();
+      reveal?.set(true);
+      announce(wrongText(processText(correctAnswer ?? '')));
     }
     pause(() => {
       nextQuestion();
       setColour(Colors.white);
+      reveal?.set(false);
     });
   };
+  const mark = colour === Colors.green ? 'right' : colour === Colors.red ? 'wrong' : revealed && right ? 'shown' : null;
   return (
-    <div data-answer={label} style={{ marginTop: 4 }}>
-      <RaisedButton color={colour} onClick={choose} style={{ display: 'block', width: '100%' }}>
+    <div data-answer={label} data-mark={mark ?? undefined} style={{ marginTop: 4, position: 'relative' }}>
+      <RaisedButton color={colour} onClick={choose} label={processText(label)} style={{ display: 'block', width: '100%', ...shownOutline(mark === 'shown') }}>
         <FormattedText text={label} height={screenHeight} />
       </RaisedButton>
+      <ChoiceMark mark={mark} size={22} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { argb, Colors, withOpacity } from '../platform/color';
 import type { Random } from '../platform/random';
 import type { Question } from './model/question';
@@ -11,6 +11,22 @@ import type { QuizActions } from './actions';
 import { useScreenSize } from '../platform/screen';
 import { useQuizEnvironment } from './environment';
 import { pictureFolder } from './model/layout';
+import { ChoiceMark, CORRECT_TEXT, shownOutline, useAnnounce, useReveal, useRevealed, wrongText, type Reveal } from './feedback';
+
+/**
+ * Where a tile stands among the tiles of its question, counted from 1 in reading order, and
+ * where the right one stands: tiles are named by their place ("Choice 2"), never by their
+ * picture, whose file name would give the answer away.
+ */
+interface TilePlace {
+  readonly place: number;
+  readonly rightPlace: number;
+  readonly reveal: Reveal | undefined;
+}
+
+const TilePlaceContext = createContext<TilePlace>({ place: 0, rightPlace: 0, reveal: undefined });
+
+export const choiceName = (place: number): string => `Choice ${place}`;
 
 const CLEAR = 0x00ffffff;
 /** Space between neighbouring tiles. */
@@ -63,6 +79,8 @@ export function AnswerTiles({ question, random, tile }: {
   const answers = question.answers ?? [];
   const order = getAnswerOrder(answers, question.answer, random);
   const { rows, columns } = tileArrangement(question.numAnswers);
+  const reveal = useReveal();
+  const rightPlace = order.findIndex((i) => answerLabel(answers[i]) === question.answer) + 1;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {rows.map((row, r) => (
@@ -70,7 +88,9 @@ export function AnswerTiles({ question, random, tile }: {
           {row.map((place) => (
             <div key={place} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
               {/* Content with fewer answers than tiles leaves the place empty. */}
-              {place < order.length ? tile(answerLabel(answers[order[place]]), columns) : null}
+              {place < order.length ? (
+                <TilePlaceContext.Provider value={{ place: place + 1, rightPlace, reveal }}>{tile(answerLabel(answers[order[place]]), columns)}</TilePlaceContext.Provider>
+              ) : null}
             </div>
           ))}
         </div>
@@ -91,31 +111,46 @@ export function ChoiceTile({ label, question, actions, padding, children }: {
   children: ReactNode;
 }) {
   const pause = usePause();
+  const announce = useAnnounce();
+  const { place, rightPlace, reveal } = useContext(TilePlaceContext);
+  const revealed = useRevealed(reveal);
   const [cover, setCover] = useState<number>(CLEAR);
+  // Exact comparison; alternatives do not count for pictures.
+  const right = label === question.answer;
   const choose = () => {
-    // Exact comparison; alternatives do not count for pictures.
-    if (label === question.answer) {
+    if (right) {
       actions.increaseProgress();
       setCover(withOpacity(Colors.green, 0.5));
+      announce(CORRECT_TEXT);
     } else {
       actions.decreaseProgress();
       setCover(withOpacity(Colors.red, 0.5));
+      reveal?.set(true);
+      announce(wrongText(choiceName(rightPlace)));
     }
     pause(() => {
       setCover(CLEAR);
+      reveal?.set(false);
       actions.nextQuestion();
     });
   };
+  const mark = cover === CLEAR ? (revealed && right ? 'shown' : null) : right ? 'right' : 'wrong';
   return (
     <button
       type="button"
+      aria-label={choiceName(place)}
       data-answer={label}
       data-cover={cover.toString(16)}
+      data-mark={mark ?? undefined}
       onClick={choose}
       style={{ flex: 1, minWidth: 0, position: 'relative', margin: TILE_MARGIN, padding, border: 0, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', cursor: 'pointer', touchAction: 'manipulation', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}
     >
-      {children}
-      <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: argb(cover), pointerEvents: 'none' }} />
+      {/* The tile's name says where it is; what it shows is for the eye only. */}
+      <span aria-hidden="true" style={{ display: 'contents' }}>
+        {children}
+      </span>
+      <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 10, background: argb(cover), pointerEvents: 'none', ...shownOutline(mark === 'shown') }} />
+      <ChoiceMark mark={mark} size={26} />
     </button>
   );
 }

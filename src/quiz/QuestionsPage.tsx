@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useNavigator, type RouteArgs } from '../platform/navigator';
 import { lockPortrait, useScreenSize } from '../platform/screen';
-import { AppBar, LinearProgress } from '../platform/ui';
+import { announce, AppBar, LinearProgress } from '../platform/ui';
 import { Colors } from '../platform/color';
 import { loadString } from '../platform/assets';
 import { defaultRandom, type Random } from '../platform/random';
 import { isPhone } from '../shell/model/typeScale';
 import { SQLHelper } from '../shell/model/sqlHelper';
+import { catalogItems, type LevelItem } from '../shell/model/levelCatalog';
 import { loadQuizQuestions, readQuizArgs, type QuizArgs } from './model/quizLoad';
 import { QuizSession } from './model/quizSession';
 import type { Question, QuestionLookups } from './model/question';
@@ -80,7 +81,10 @@ export function QuestionsPage({
         numQuestions: quizArgs?.numQuestions ?? 10,
         random: s.random,
         storeCompleted: s.storeCompleted,
-        close: () => nav.pop(),
+        close: () => {
+          announce('Level complete');
+          nav.pop();
+        },
         changed: rebuild,
       }),
       imageFolder: '',
@@ -111,6 +115,13 @@ export function QuestionsPage({
 
   const freePractice = quiz.args?.freePractice ?? false;
   const current = session.current;
+  const mainRef = useRef<HTMLElement>(null);
+
+  // A keyboard or screen-reader user starts each new question at its text.
+  useEffect(() => {
+    if (current === null) return;
+    mainRef.current?.querySelector<HTMLElement>('[data-question-text]')?.focus({ preventScroll: true });
+  }, [current]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar
@@ -120,12 +131,12 @@ export function QuestionsPage({
         bottom={
           freePractice ? undefined : (
             <div style={{ width: '70%' }}>
-              <LinearProgress value={session.progress} height={16} color={Colors.green} backgroundColor={TRACK_COLOUR} />
+              <LinearProgress value={session.progress} height={16} color={Colors.green} backgroundColor={TRACK_COLOUR} label={levelTitle(quiz.args)} />
             </div>
           )
         }
       />
-      <main data-load={quiz.load} data-questions={session.questions?.length} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+      <main ref={mainRef} data-load={quiz.load} data-questions={session.questions?.length} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         <QuizEnvironmentContext.Provider value={s.environment}>
           {current !== null &&
             getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
@@ -133,6 +144,13 @@ export function QuestionsPage({
       </main>
     </div>
   );
+}
+
+/** The level's title in the catalog, which names the progress bar; its id where it has none. */
+function levelTitle(args: QuizArgs | null): string {
+  if (!args) return 'Progress';
+  const item = catalogItems(args.topic)?.find((i): i is LevelItem => i.kind === 'level' && (i as LevelItem).level === args.level);
+  return item?.title ?? args.level;
 }
 
 /** Loads the level's questions, then shows the first; a file that fails leaves the quiz empty. */

@@ -53,7 +53,8 @@ export function LevelButton({ topic, level, title, numQuestions = 5, phone = tru
 
   if (!isLevelVisible({ phone, tablet }, width)) return null;
 
-  const color = freePractice ? Colors.blue : isCompleted(rows) ? Colors.green : Colors.white;
+  const completed = !freePractice && isCompleted(rows);
+  const color = freePractice ? Colors.blue : completed ? Colors.green : Colors.white;
   return (
     <div data-level={level} style={{ padding: '3px 6px' }}>
       <RaisedButton
@@ -61,6 +62,8 @@ export function LevelButton({ topic, level, title, numQuestions = 5, phone = tru
         textColor={color === Colors.white ? Colors.black : Colors.white}
         padding={32}
         onClick={() => void loadQuestionsPage()}
+        // Green alone would tell only a seeing student that the level is done.
+        label={completed ? `${title}, completed` : undefined}
         style={{ display: 'block', width: '100%', overflowWrap: 'anywhere' }}
       >
         {title}

@@ -20,7 +20,8 @@ describe('formatText', () => {
   // Height 800: standard 16.8, subscript 12.
   it.each<[string, string[]]>([
     ['H_2O', ['plain:H@16.8', 'marked:2@12/2', 'plain:O@16.8']],
-    ['CH_3^+', ['plain:CH@16.8', 'marked:3@12/2', 'plain:@16.8', 'marked:+@12/2']],
+    ['CH_3^+', ['plain:CH@16.8', 'marked:3@12/2', 'plain:@16.8', 'marked:+@12/1']],
+    ['sp^2', ['plain:sp@16.8', 'marked:2@12/1']],
     ['NaCl', ['plain:NaCl@16.8']],
     ['', []],
     ['OH_', ['plain:OH@16.8']],
@@ -34,6 +35,6 @@ describe('formatText', () => {
     [1200, 22.4, 16],
     [NaN, 14, 10],
   ])('sizes follow the screen height %d', (height, standard, small) => {
-    expect(describePieces(formatText('x^2', height))).toEqual([`plain:x@${standard}`, `marked:2@${small}/2`]);
+    expect(describePieces(formatText('x_2', height))).toEqual([`plain:x@${standard}`, `marked:2@${small}/2`]);
   });
 });

@@ -4,8 +4,9 @@ import { textPieces, textWords, type TextPiece } from './model/textPieces';
 
 /**
  * Answer text with "_" / "^" markup as a row of pieces: plain runs at the standard size, each
- * marked character small with a doubled line height, so that in a top-aligned wrapping row it
- * sits below the line of the plain text.
+ * marked character small. In a top-aligned row a subscript's doubled line height lowers it below
+ * the plain text's line and a superscript's single line height keeps it raised, so sp^2 never
+ * reads like sp_2.
  */
 export function formatText(text: string, height: number): ReactElement[] {
   const sizes = pieceSizes(height);
@@ -37,7 +38,7 @@ function pieceElement(piece: TextPiece, key: number, { standard, small }: { stan
       {piece.text}
     </span>
   ) : (
-    <span key={key} data-piece="marked" style={{ color: '#000', fontSize: small, lineHeight: 2, whiteSpace: 'pre-wrap' }}>
+    <span key={key} data-piece="marked" data-position={piece.position} style={{ color: '#000', fontSize: small, lineHeight: piece.position === 'sub' ? 2 : 1, whiteSpace: 'pre-wrap' }}>
       {piece.text}
     </span>
   );

@@ -1,1 +1,2 @@
 export { AppBar, RaisedButton, FloatingButton, LinearProgress, AssetImage, TextField } from './widgets';
+export { announce } from './liveRegion';

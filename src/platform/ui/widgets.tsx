@@ -86,11 +86,11 @@ export function FloatingButton({ size, onClick, color = Colors.blue, textColor =
 }
 
 /** A determinate linear progress bar; value in [0, 1]. */
-export function LinearProgress({ value, color = Colors.blue, backgroundColor, height = 4 }: { value: number; color?: number; backgroundColor?: number; height?: number }) {
+export function LinearProgress({ value, color = Colors.blue, backgroundColor, height = 4, label }: { value: number; color?: number; backgroundColor?: number; height?: number; label?: string }) {
   const v = Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
   const bg = backgroundColor ?? ((0x40 << 24) | (color & 0xffffff)) >>> 0;
   return (
-    <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height, background: argb(bg), overflow: 'hidden', width: '100%' }}>
+    <div role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} aria-valuetext={`${Math.round(v * 100)}%`} style={{ height, background: argb(bg), overflow: 'hidden', width: '100%' }}>
       <div style={{ height: '100%', width: `${v * 100}%`, background: argb(color), transition: 'width 200ms ease-out' }} />
     </div>
   );

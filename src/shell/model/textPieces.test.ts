@@ -2,20 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { textPieces, textWords, type TextPiece } from './textPieces';
 
 const p = (text: string): TextPiece => ({ kind: 'plain', text });
-const m = (text: string): TextPiece => ({ kind: 'marked', text });
+// Lowered (after "_") and raised (after "^") characters.
+const m = (text: string): TextPiece => ({ kind: 'marked', text, position: 'sub' });
+const u = (text: string): TextPiece => ({ kind: 'marked', text, position: 'sup' });
 
 describe('textPieces', () => {
   it.each<[string, TextPiece[]]>([
     ['H_2O', [p('H'), m('2'), p('O')]],
-    ['CH_3^+', [p('CH'), m('3'), p(''), m('+')]],
+    ['CH_3^+', [p('CH'), m('3'), p(''), u('+')]],
     ['NaCl', [p('NaCl')]],
     ['', []],
     ['OH_', [p('OH')]],
     ['a__b', [p('a'), m('_'), p(''), m('b')]],
-    ['^2H', [p(''), m('2'), p('H')]],
-    ['SO_4^2^-', [p('SO'), m('4'), p(''), m('2'), p(''), m('-')]],
+    ['^2H', [p(''), u('2'), p('H')]],
+    ['SO_4^2^-', [p('SO'), m('4'), p(''), u('2'), p(''), u('-')]],
+    ['sp^2', [p('sp'), u('2')]],
     ['_', []],
-    ['x^^', [p('x'), m('^')]],
+    ['x^^', [p('x'), u('^')]],
+    ['x^_y', [p('x'), u('_'), p(''), m('y')]],
     ['a b_c d', [p('a b'), m('c'), p(' d')]],
   ])('%j', (text, expected) => {
     expect(textPieces(text)).toEqual(expected);

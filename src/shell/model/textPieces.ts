@@ -1,6 +1,9 @@
 // Splits answer text with "_" / "^" markup into plain runs and single marked characters.
 
-export type TextPiece = { kind: 'plain'; text: string } | { kind: 'marked'; text: string };
+/** A marked character sits lowered after "_" (a subscript) and raised after "^" (a superscript). */
+export type MarkPosition = 'sub' | 'sup';
+
+export type TextPiece = { kind: 'plain'; text: string } | { kind: 'marked'; text: string; position: MarkPosition };
 
 const isMarker = (c: string) => c === '_' || c === '^';
 
@@ -11,7 +14,7 @@ export function textPieces(text: string): TextPiece[] {
     const c = text[i];
     if (i >= 1 && isMarker(text[i - 1])) {
       // The run goes out even when empty: CH_3^+ is CH, 3, "", +.
-      pieces.push({ kind: 'plain', text: buffer }, { kind: 'marked', text: c });
+      pieces.push({ kind: 'plain', text: buffer }, { kind: 'marked', text: c, position: text[i - 1] === '^' ? 'sup' : 'sub' });
       buffer = '';
     } else if (!isMarker(c)) {
       buffer += c;

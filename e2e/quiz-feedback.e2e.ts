@@ -1,0 +1,87 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { LEVELS, levelButton, openDemo, openLevel, passPause, quizScreen, serveDemo, servePictures } from './quiz-helpers';
+
+const L = LEVELS.showcase;
+const live = (page: Page): Locator => page.locator('[data-live-region]');
+const marks = (page: Page) => quizScreen(page).locator('[data-answer]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-answer')}:${e.getAttribute('data-mark') ?? ''}`));
+
+test('a wrong formula pick marks the right answer too for the pause, with marks and an announcement', async ({ page }) => {
+  await serveDemo(page, [{ type: 'mc-simple', level: L.id, text: 'Which ion is a carbocation?', answer: 'CH_3^+', answers: ['CH_3^+', 'CH_3^-', 'CH_4'], 'num-answers': 3 }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const screen = quizScreen(page);
+  // Read as formulas, never as their markup.
+  await expect(screen.getByRole('button', { name: 'CH₃⁺', exact: true })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'CH₄', exact: true }).tap();
+  expect((await marks(page)).sort()).toEqual(['CH_3^+:shown', 'CH_3^-:', 'CH_4:wrong']);
+  await expect(live(page)).toHaveText('Not quite — the answer is CH₃⁺');
+  await page.clock.runFor(999);
+  expect((await marks(page)).filter((m) => !m.endsWith(':'))).toHaveLength(2);
+  await page.clock.runFor(1);
+  expect((await marks(page)).every((m) => m.endsWith(':'))).toBe(true);
+
+  await screen.getByRole('button', { name: 'CH₃⁺', exact: true }).tap();
+  expect((await marks(page)).sort()).toEqual(['CH_3^+:right', 'CH_3^-:', 'CH_4:']);
+  await expect(live(page)).toHaveText('Correct.');
+  await passPause(page);
+});
+
+test('picture choices are named by place, and a wrong pick names and marks the right place', async ({ page }) => {
+  await servePictures(page, 'quiztest/');
+  await serveDemo(page, [{ type: 'mc-pictures', level: L.id, text: 'Which molecule is an acid anhydride?', answer: 'acetic-anhydride', answers: ['acetic-anhydride', 'ethyl-acetate', 'acetone', 'acetic-acid'], 'num-answers': 4 }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const tiles = quizScreen(page).locator('[data-answer]');
+  await expect(tiles).toHaveCount(4);
+  const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toEqual(['Choice 1', 'Choice 2', 'Choice 3', 'Choice 4']);
+  // No picture name reaches the accessibility tree.
+  await expect(quizScreen(page).getByRole('button', { name: /anhydride|acetate|acetone|acid/ })).toHaveCount(0);
+
+  const labels = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-answer')));
+  const right = labels.indexOf('acetic-anhydride') + 1;
+  const wrong = right === 1 ? 2 : 1;
+  await quizScreen(page).getByRole('button', { name: `Choice ${wrong}`, exact: true }).tap();
+  await expect(quizScreen(page).getByRole('button', { name: `Choice ${right}`, exact: true })).toHaveAttribute('data-mark', 'shown');
+  await expect(quizScreen(page).getByRole('button', { name: `Choice ${wrong}`, exact: true })).toHaveAttribute('data-mark', 'wrong');
+  await expect(live(page)).toHaveText(`Not quite — the answer is Choice ${right}`);
+  await passPause(page);
+  await expect(quizScreen(page).locator('[data-mark]')).toHaveCount(0);
+});
+
+test('superscripts sit raised and subscripts lowered on answer buttons', async ({ page }) => {
+  await serveDemo(page, [{ type: 'mc-simple', level: L.id, text: 'Formulas', answer: 'sp^2', answers: ['sp^2', 'CH_3^+', 'SO_4^2^-'], 'num-answers': 3 }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  for (const label of ['sp^2', 'CH_3^+', 'SO_4^2^-']) {
+    const pieces = await quizScreen(page).locator(`[data-answer="${label}"] [data-piece]`).evaluateAll((els) =>
+      els.filter((e) => e.textContent).map((e) => {
+        const r = e.getBoundingClientRect();
+        return { kind: e.getAttribute('data-position') ?? 'plain', text: e.textContent, middle: (r.top + r.bottom) / 2, top: r.top, bottom: r.bottom };
+      }));
+    const plain = pieces.find((p) => p.kind === 'plain')!;
+    for (const p of pieces.filter((q) => q.kind !== 'plain')) {
+      // Measured against the line of the plain text beside it.
+      if (p.kind === 'sup') expect(p.middle, `${label}: ${p.text} raised`).toBeLessThan(plain.middle - 2);
+      else expect(p.middle, `${label}: ${p.text} lowered`).toBeGreaterThan(plain.middle + 2);
+    }
+  }
+});
+
+test('the progress bar is named by its level, and a finished level says so in its name', async ({ page }) => {
+  await serveDemo(page, Array.from({ length: 5 }, (_, i) => ({ type: 'review', level: L.id, text: `Card ${i}` })));
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const bar = quizScreen(page).getByRole('progressbar', { name: L.title });
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  // Each new question starts with the focus on its text.
+  await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
+  for (let i = 0; i < 5; i++) {
+    await quizScreen(page).getByRole('button', { name: 'Got it' }).tap();
+    await passPause(page);
+  }
+  await expect(live(page)).toHaveText('Level complete');
+  await expect(page.getByRole('button', { name: `${L.title}, completed`, exact: true })).toBeVisible();
+  await expect(levelButton(page, L.title)).toBeVisible();
+});
