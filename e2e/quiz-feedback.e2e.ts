@@ -85,3 +85,28 @@ test('the progress bar is named by its level, and a finished level says so in it
   await expect(page.getByRole('button', { name: `${L.title}, completed`, exact: true })).toBeVisible();
   await expect(levelButton(page, L.title)).toBeVisible();
 });
+
+test('a question\'s molecule is drawn inside its own box, clear of the text and the answer field', async ({ page }) => {
+  await serveDemo(page, [{ type: 'simple-text', level: L.id, text: 'Name this alkyl halide.', image: '2-bromo-2-methylpropane', 'image-type': 'molecule', answer: '2-bromo-2-methylpropane' }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const box = quizScreen(page).getByTestId('question-molecule');
+  const canvases = box.locator('canvas');
+  await expect(canvases).toHaveCount(2);
+  const slot = (await box.boundingBox())!;
+  const drawing = (await canvases.first().boundingBox())!;
+  expect(drawing.y).toBeGreaterThanOrEqual(slot.y);
+  expect(drawing.y + drawing.height).toBeLessThanOrEqual(slot.y + slot.height);
+  const text = (await quizScreen(page).locator('[data-question-text]').boundingBox())!;
+  const field = (await quizScreen(page).getByRole('textbox', { name: 'Answer' }).boundingBox())!;
+  expect(text.y + text.height).toBeLessThanOrEqual(slot.y);
+  expect(slot.y + slot.height).toBeLessThanOrEqual(field.y);
+  // No ink on the layer that would draw past the box.
+  const ink = await canvases.nth(1).evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128 && d[i] < 100) n++;
+    return n;
+  });
+  expect(ink).toBe(0);
+});

@@ -8,7 +8,7 @@ import { PainterCanvas } from './PainterCanvas';
  * the box; `fit` false draws at scale 1. The box is drawn in full from the top-left corner, so
  * the caller gives it at least that much room.
  */
-export function MoleculeDisplay({ molecule, group, fit, width, height, bleed: drawsPastBox = false }: {
+export function MoleculeDisplay({ molecule, group, fit, contain, width, height, bleed: drawsPastBox = false }: {
   molecule: Molecule | null | undefined;
   /**
    * Also draw what reaches past the box (the fit counts atom centres, so an edge label or line
@@ -17,11 +17,13 @@ export function MoleculeDisplay({ molecule, group, fit, width, height, bleed: dr
   bleed?: boolean;
   group?: readonly Molecule[] | null;
   fit?: boolean | null;
+  /** Keep the whole drawing inside the box both ways (see the painter's sizing). */
+  contain?: boolean;
   width: number;
   height: number;
 }) {
   // A new painter, sized anew, on every build: a changed molecule or box shows at once.
-  const painter = sizedPainter(molecule ?? null, width, height, { group, fit });
+  const painter = sizedPainter(molecule ?? null, width, height, { group, fit, contain });
   if (!molecule) return <span />;
   const main = (
     <PainterCanvas

@@ -59,7 +59,8 @@ export function QuestionImage({ question, folder, screen, columnWidth }: {
     return (
       <div data-testid="question-molecule" style={{ display: 'flex', justifyContent: 'center', padding: 10, background: '#fff', overflow: 'hidden' }}>
         <div style={{ width: screen.width / 2.5, height: screen.height / 4.5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MoleculeDisplay molecule={question.molecule} width={screen.width / 3} height={screen.height / 5} bleed />
+          {/* Contained: the question's drawing never reaches over its text or the answer field. */}
+          <MoleculeDisplay molecule={question.molecule} width={screen.width / 3} height={screen.height / 5} contain bleed />
         </div>
       </div>
     );

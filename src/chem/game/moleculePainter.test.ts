@@ -48,6 +48,25 @@ describe('fitting a molecule into its box', () => {
     expect(ctx.named('stroke').map((c) => c.lineWidth)).toEqual([stroke]);
   });
 
+  it('contained, the whole drawing stays inside the box, labels included', () => {
+    // The bromine is not an extreme atom, so the plain fit leaves no room for its label.
+    const m = new Molecule('m', [atom(1, -75, 60), atom(2, 0, 15), atom(3, 75, 60), atom(4, -43, -60), atom(5, 44, -59, AtomType.bromine)]);
+    const [w, h] = [273, 236];
+    expect(sizedPainter(m, w, h).scale * (59 + 31)).toBeGreaterThan(h / 2);
+    const painter = sizedPainter(m, w, h, { contain: true });
+    const ctx = new RecordingContext();
+    painter.paint(ctx);
+    const [cx, cy, r] = ctx.named('arc')[0].args as number[];
+    expect([cx - r >= 0, cx + r <= w, cy - r >= 0]).toEqual([true, true, true]);
+    for (const seg of strokedSegments(ctx)) {
+      expect(Math.min(seg[0], seg[2])).toBeGreaterThanOrEqual(0);
+      expect(Math.max(seg[0], seg[2])).toBeLessThanOrEqual(w);
+      expect(Math.max(seg[1], seg[3])).toBeLessThanOrEqual(h);
+    }
+    // Where the plain fit already keeps the drawing inside, the scale hardly changes.
+    expect(sizedPainter(wide(), 100, 100, { contain: true }).scale).toBeCloseTo(sizedPainter(wide(), 100, 100).scale, 1);
+  });
+
   it('takes width and height from the group members that overflow most, separately', () => {
     const tall = new Molecule('tall', [atom(1, 0, -150), atom(2, 0, 150)]);
     const broad = new Molecule('broad', [atom(1, -150, 0), atom(2, 150, 0)]);

@@ -51,6 +51,37 @@ export function fitScale(molecule: Molecule, group: readonly Molecule[] | null |
   return scale > 0 && Number.isFinite(scale) ? scale : 1;
 }
 
+/**
+ * The largest scale at which the drawing of the molecule, and of every member of `group`, lies
+ * inside the box both ways: bond ends and every label's disc and text, measured from the
+ * centre the painter draws about.
+ */
+function containScale(molecule: Molecule, group: readonly Molecule[] | null | undefined, width: number, height: number): number {
+  let scale = Infinity;
+  for (const m of [molecule, ...(group ?? [])]) {
+    const { x, y } = drawnReach(m);
+    if (x > 0) scale = Math.min(scale, width / 2 / x);
+    if (y > 0) scale = Math.min(scale, height / 2 / y);
+  }
+  return Number.isFinite(scale) ? scale : 1;
+}
+
+/** How far the drawing reaches from its centre at scale 1, across and down. */
+function drawnReach(m: Molecule): { x: number; y: number } {
+  const painter = new MoleculePainter(m, 0, 0);
+  let x = 0;
+  let y = 0;
+  for (const a of m.atoms) {
+    const text = a.type === AtomType.carbon ? '' : painter.label(a);
+    const disc = a.type === AtomType.carbon ? BASE_LINE_WIDTH / 2 : BASE_LABEL_SIZE / 2 + 2;
+    // A character of the label font is about 0.7 of its size wide.
+    const across = Math.max(disc, 0.35 * BASE_LABEL_SIZE * [...text].length);
+    x = Math.max(x, Math.abs(a.x) + across);
+    y = Math.max(y, Math.abs(a.y) + disc);
+  }
+  return { x, y };
+}
+
 /** Paints one molecule, its centre at the centre of a width × height box at the origin. */
 export class MoleculePainter {
   scale = 1;
@@ -139,12 +170,22 @@ export interface SizingOptions {
   group?: readonly Molecule[] | null;
   /** Scale to fit the box (the default); false draws at scale 1. */
   fit?: boolean | null;
+  /**
+   * Never larger than what keeps the whole drawing, labels included, inside the box. The plain
+   * fit counts a label only at an extreme atom and lets the dimension that overflows more decide,
+   * so a small molecule can reach past the edges of a box it is meant to stay in.
+   */
+  contain?: boolean;
 }
 
 /** A painter sized as a molecule display sizes it. */
 export function sizedPainter(molecule: Molecule | null, width: number, height: number, options: SizingOptions = {}): MoleculePainter {
   const painter = new MoleculePainter(molecule, width, height);
-  if (molecule && (options.fit ?? true)) painter.rescale(fitScale(molecule, options.group, width, height));
+  if (molecule && (options.fit ?? true)) {
+    let scale = fitScale(molecule, options.group, width, height);
+    if (options.contain) scale = Math.min(scale, containScale(molecule, options.group, width, height));
+    painter.rescale(scale);
+  }
   return painter;
 }
 
