@@ -7,6 +7,7 @@ import { useQuizEnvironment } from '../quiz/environment';
 import { MechanismViewGame } from './game/mechanismViewGame';
 import { getMechanismName } from './model/mechanism';
 import { useBoxSize } from './useBoxSize';
+import { ArrowKeys } from './ArrowKeys';
 
 export const MECHANISM_TITLE_SUFFIX = ' - Complete the Mechanism';
 
@@ -84,6 +85,7 @@ export function MechanismWidget({ nextQuestion, increaseProgress, question }: {
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{name + MECHANISM_TITLE_SUFFIX}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label="Mechanism" />}
+        {game && size && <ArrowKeys game={game} />}
       </div>
     </div>
   );

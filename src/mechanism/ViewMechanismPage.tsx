@@ -6,6 +6,7 @@ import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { MechanismViewGame } from './game/mechanismViewGame';
 import { useBoxSize } from './useBoxSize';
+import { ArrowKeys } from './ArrowKeys';
 
 /** The practice game for one mechanism, started over each time it is finished. */
 export function ViewMechanismPage({ args }: { args: RouteArgs | undefined }) {
@@ -27,6 +28,7 @@ export function ViewMechanismWidget({ id }: { id: string }) {
   return (
     <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {size && <GameView game={game} width={size.width} height={size.height} label="Mechanism" />}
+      {size && <ArrowKeys game={game} />}
     </div>
   );
 }

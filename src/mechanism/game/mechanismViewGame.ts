@@ -6,7 +6,7 @@ import { Game } from '../../platform/game/game';
 import type { Ctx2D } from '../../platform/game/canvas';
 import { defaultTimers, type Timers } from '../../platform/timers';
 import { Vec2 } from '../../platform/vec2';
-import { AtomType, type Molecule } from '../../chem/model/molecule';
+import { AtomType, type Atom, type Bond, type Molecule } from '../../chem/model/molecule';
 import { MoleculeView } from '../../chem/game/moleculeView';
 import { ArrowType, Position, getMechanism, type Arrow, type Mechanism } from '../model/mechanism';
 
@@ -29,29 +29,42 @@ export function inTouchSquare(p: Vec2, cx: number, cy: number, r: number): boole
   return Math.abs(p.x - cx) <= r && Math.abs(p.y - cy) <= r;
 }
 
+/** One dot of a placed molecule: the atom or bond it sits on, in the molecule's own frame. */
+export interface MoleculeDot {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly atom?: Atom;
+  readonly bond?: { readonly bond: Bond; readonly a1: Atom; readonly a2: Atom };
+}
+
 /**
- * The dots of one placed molecule, atoms before bonds, in the drawing area's frame. Charge signs
- * that stand for a missing electron pair and invisible atoms get no dot; a bond gets one at the
- * middle of its two atoms.
+ * The dots of one molecule, atoms before bonds. Charge signs that stand for a missing electron
+ * pair and invisible atoms get no dot; a bond gets one at the middle of its two atoms.
  */
+export function moleculeDots(m: Molecule): MoleculeDot[] {
+  const out: MoleculeDot[] = [];
+  for (const atom of m.atoms) {
+    if (atom.type === AtomType.blank || atom.type === AtomType.plusCharge) continue;
+    out.push({ id: atom.id, x: atom.x, y: atom.y, atom });
+  }
+  for (const bond of m.bonds) {
+    const a1 = m.atoms.find((a) => a.id === bond.atom1);
+    const a2 = m.atoms.find((a) => a.id === bond.atom2);
+    if (!a1 || !a2) continue;
+    out.push({ id: bond.id, x: (a1.x + a2.x) / 2, y: (a1.y + a2.y) / 2, bond: { bond, a1, a2 } });
+  }
+  return out;
+}
+
+/** The dots of one placed molecule, in the order of `moleculeDots`, in the drawing area's frame. */
 export function moleculePositions(m: Molecule, width: number, height: number): Position[] {
   // A molecule without a number cannot be named by any arrow, so its dots could never be used.
   if (m.id === null) return [];
   const moleculeId = m.id;
   const left = (m.startx ?? 0) + width / 4;
   const top = (m.starty ?? 0) + height / 4;
-  const out: Position[] = [];
-  for (const atom of m.atoms) {
-    if (atom.type === AtomType.blank || atom.type === AtomType.plusCharge) continue;
-    out.push(new Position(atom.id, moleculeId, left + atom.x, top + atom.y));
-  }
-  for (const bond of m.bonds) {
-    const a1 = m.atoms.find((a) => a.id === bond.atom1);
-    const a2 = m.atoms.find((a) => a.id === bond.atom2);
-    if (!a1 || !a2) continue;
-    out.push(new Position(bond.id, moleculeId, left + (a1.x + a2.x) / 2, top + (a1.y + a2.y) / 2));
-  }
-  return out;
+  return moleculeDots(m).map((d) => new Position(d.id, moleculeId, left + d.x, top + d.y));
 }
 
 /** Id of the first arrow running from one place to another (direction counts), or −1. */
@@ -116,6 +129,8 @@ export class MechanismViewGame extends Game {
   /** Run when the mechanism is finished; without it the mechanism starts over. */
   onMechanismComplete: (() => void) | null = null;
   increaseProgress: (() => void) | null = null;
+  /** Run whenever a step has been loaded, so that what lists the step's dots can follow. */
+  onStepLoaded: (() => void) | null = null;
 
   mechanism: Mechanism | null = null;
   stepIndex = 0;
@@ -128,6 +143,8 @@ export class MechanismViewGame extends Game {
   currentArrows: Arrow[] = [];
 
   private cancelCompletion: (() => void) | null = null;
+  // Counts loaded steps: a drag that loads one was an accepted arrow.
+  private stepLoads = 0;
   // An atom and a bond sharing an id are one dot for the drag: all of them follow the finger,
   // so all of them must go back to their own places when it lets go.
   private dragTwins: { pos: Position; x: number; y: number }[] = [];
@@ -165,6 +182,31 @@ export class MechanismViewGame extends Game {
   }
 
   loadStep(index: number): void {
+    this.stepLoads++;
+    this.showStep(index);
+    this.onStepLoaded?.();
+  }
+
+  /** The placed molecules of the step on screen; their dots are `positions`, in order. */
+  get stepMolecules(): readonly Molecule[] {
+    const step = this.mechanism?.steps[this.stepIndex];
+    return step && !step.complete ? step.molecules : [];
+  }
+
+  /**
+   * Draws an arrow from one dot to another exactly as a drag between their centres would, for
+   * the keyboard; true when the step had that arrow.
+   */
+  arrowBetween(source: Position, target: Position): boolean {
+    const before = this.stepLoads;
+    const { x: ox, y: oy } = this.offset;
+    this.onPanStart(new Vec2(source.x + ox, source.y + oy));
+    this.onPanUpdate(new Vec2(target.x + ox, target.y + oy));
+    this.onPanEnd();
+    return this.stepLoads !== before;
+  }
+
+  private showStep(index: number): void {
     this.stepIndex = index;
     // A new step replaces whatever completion the step before had started.
     this.cancelCompletion?.();
