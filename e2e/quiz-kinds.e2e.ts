@@ -261,12 +261,13 @@ test('content text is shown as text, never as markup', async ({ page }) => {
   expect(await background(quizScreen(page).locator('[data-answer="<i>wrong</i>"] button'))).toBe(WHITE);
 });
 
-test('answer labels draw the character after "_" or "^" small, below the line', async ({ page }) => {
+test('answer labels draw the character after "_" or "^" small, and read as a formula', async ({ page }) => {
   await serveDemo(page, [mc('Which is water?', { answer: 'H_2O', answers: ['H_2O', 'CH_3^+'] })]);
   await openDemo(page);
   await openLevel(page, L.title);
   const water = quizScreen(page).locator('[data-answer="H_2O"] button');
-  await expect(water).toHaveText('H2O');
+  await expect(water.locator('[aria-hidden="true"]').first()).toHaveText('H2O');
+  await expect(water).toHaveAccessibleName('H₂O');
   await expect(water.locator('[data-piece="marked"]')).toHaveText(['2']);
   await expect(quizScreen(page).locator('[data-answer="CH_3^+"] [data-piece="marked"]')).toHaveText(['3', '+']);
   const size = (sel: string) => water.locator(sel).first().evaluate((e) => parseFloat(getComputedStyle(e).fontSize));

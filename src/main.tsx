@@ -6,8 +6,6 @@ import { developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
 import './app/app.css';
 
-// The app has no title of its own; the installed name comes from the manifest.
-document.title = '';
 installTouchFeedback();
 
 let entered = false;

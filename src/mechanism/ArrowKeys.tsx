@@ -54,7 +54,8 @@ export function ArrowKeys({ game }: { game: MechanismViewGame }) {
           announce('Arrow cancelled.');
         }
       }}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      // Clipped like the canvas: a dot's button off the drawing must not make the page scroll.
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
     >
       {dots.map((pos, i) => (
         <button

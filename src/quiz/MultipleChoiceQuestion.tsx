@@ -80,7 +80,7 @@ export function MultipleChoiceButton({ question, nextQuestion, increaseProgress,
   const mark = colour === Colors.green ? 'right' : colour === Colors.red ? 'wrong' : revealed && right ? 'shown' : null;
   return (
     <div data-answer={label} data-mark={mark ?? undefined} style={{ marginTop: 4, position: 'relative' }}>
-      <RaisedButton color={colour} onClick={choose} label={processText(label)} style={{ display: 'block', width: '100%', ...shownOutline(mark === 'shown') }}>
+      <RaisedButton color={colour} onClick={choose} style={{ display: 'block', width: '100%', ...shownOutline(mark === 'shown') }}>
         <FormattedText text={label} height={screenHeight} />
       </RaisedButton>
       <ChoiceMark mark={mark} size={22} />

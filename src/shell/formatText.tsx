@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { getFontSize, TextType } from './model/typeScale';
-import { textPieces, textWords, type TextPiece } from './model/textPieces';
+import { spokenText, textPieces, textWords, type TextPiece } from './model/textPieces';
 
 /**
  * Answer text with "_" / "^" markup as a row of pieces: plain runs at the standard size, each
@@ -20,13 +20,17 @@ export function formatText(text: string, height: number): ReactElement[] {
 export function FormattedText({ text, height }: { text: string; height: number }): ReactElement {
   const sizes = pieceSizes(height);
   return (
-    <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center', columnGap: sizes.standard * 0.28 }}>
-      {textWords(textPieces(text)).map((word, i) => (
-        <span key={i} style={{ display: 'inline-flex', alignItems: 'flex-start', whiteSpace: 'nowrap' }}>
-          {word.map((piece, j) => pieceElement(piece, j, sizes))}
-        </span>
-      ))}
-    </span>
+    <>
+      <span aria-hidden="true" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'center', columnGap: sizes.standard * 0.28 }}>
+        {textWords(textPieces(text)).map((word, i) => (
+          <span key={i} style={{ display: 'inline-flex', alignItems: 'flex-start', whiteSpace: 'nowrap' }}>
+            {word.map((piece, j) => pieceElement(piece, j, sizes))}
+          </span>
+        ))}
+      </span>
+      {/* What a screen reader says: the formula with real sub- and superscripts, not its pieces. */}
+      <span className="sr-only">{spokenText(text)}</span>
+    </>
   );
 }
 

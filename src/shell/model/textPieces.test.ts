@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textPieces, textWords, type TextPiece } from './textPieces';
+import { spokenText, textPieces, textWords, type TextPiece } from './textPieces';
 
 const p = (text: string): TextPiece => ({ kind: 'plain', text });
 // Lowered (after "_") and raised (after "^") characters.
@@ -36,4 +36,15 @@ describe('textWords', () => {
     [' H_2 and O_2 ', ['H[2]', 'and', 'O[2]']],
     ['', []],
   ])('%j', (text, expected) => expect(words(text)).toEqual(expected));
+});
+
+describe('spokenText', () => {
+  it.each<[string, string]>([
+    ['CH_3^+', 'CH₃⁺'],
+    ['sp^2', 'sp²'],
+    ['SO_4^2^-', 'SO₄²⁻'],
+    ['NaBH_4', 'NaBH₄'],
+    ['carboxylic acids', 'carboxylic acids'],
+    ['R_f', 'Rf'],
+  ])('%j reads %j', (text, spoken) => expect(spokenText(text)).toBe(spoken));
 });

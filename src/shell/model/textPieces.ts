@@ -1,4 +1,5 @@
 // Splits answer text with "_" / "^" markup into plain runs and single marked characters.
+import { getSubscript, getSuperscript } from '../../chem/model/markup';
 
 /** A marked character sits lowered after "_" (a subscript) and raised after "^" (a superscript). */
 export type MarkPosition = 'sub' | 'sup';
@@ -41,4 +42,14 @@ export function textWords(pieces: readonly TextPiece[]): TextPiece[][] {
     });
   }
   return words.filter((w) => w.length > 0);
+}
+
+/**
+ * The text as it reads: marked digits and signs as Unicode sub- and superscripts, other marked
+ * characters as they are, so that CH_3^+ reads as CH₃⁺.
+ */
+export function spokenText(text: string): string {
+  return textPieces(text)
+    .map((p) => (p.kind === 'plain' ? p.text : p.position === 'sub' ? getSubscript(p.text) : getSuperscript(p.text)))
+    .join('');
 }

@@ -1,0 +1,105 @@
+// Every screen and every question kind checked with axe at phone and tablet size.
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
+import { openDemo, openLevel, quizScreen } from './quiz-helpers';
+
+/**
+ * Colour pairs that the app's look keeps on purpose, with the reason; every other contrast
+ * failure counts. Figures are WCAG contrast ratios (AA asks 4.5 for normal text).
+ */
+export const KEPT_CONTRAST = [
+  // The answer button's light blue (0xFF03A9F4) with white "Check": 2.73.
+  { fg: '#ffffff', bg: '#03a9f4', why: 'the text question\'s "Check" button keeps its light blue' },
+  // Green (0xFF4CAF50) with white text on a completed level or a right answer: 2.78.
+  { fg: '#ffffff', bg: '#4caf50', why: 'completed levels and right answers are green' },
+  // Blue (0xFF2196F3) with white text on free practice and the acknowledged review card: 3.12.
+  { fg: '#ffffff', bg: '#2196f3', why: 'free practice and acknowledged review cards are blue' },
+  // Red (0xFFF44336) with white or black text on a wrong answer: 3.68 / 5.71.
+  { fg: '#ffffff', bg: '#f44336', why: 'wrong answers are red' },
+];
+
+interface Violation { id: string; impact?: string | null; nodes: { target: unknown; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] }
+
+/** Serious and critical violations, less the listed contrast pairs. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const out: string[] = [];
+  for (const v of result.violations as Violation[]) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = n.any.find((c) => c.data?.fgColor)?.data;
+        if (data && KEPT_CONTRAST.some((k) => k.fg === data.fgColor && k.bg === data.bgColor)) continue;
+        out.push(`${v.id} ${JSON.stringify(n.target)} ${data?.fgColor} on ${data?.bgColor}`);
+      } else {
+        out.push(`${v.id} ${JSON.stringify(n.target)}`);
+      }
+    }
+  }
+  return out;
+}
+
+const top = (page: Page) => page.locator('.screen').last();
+
+test.describe('screens', () => {
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ['title', async (page) => {
+      await page.goto('./');
+      await expect(page.getByRole('button', { name: 'Learn' })).toBeVisible();
+    }],
+    ['home', async (page) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Learn' }).tap();
+      await expect(top(page).getByRole('button', { name: 'Biochemistry' })).toBeVisible();
+    }],
+    ['level screen', async (page) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Learn' }).tap();
+      await top(page).getByRole('button', { name: 'Aromatics' }).tap();
+      await expect(top(page).getByText('Select Level')).toBeVisible();
+    }],
+    ['developer tools', async (page) => {
+      await page.goto('./#dev');
+      await expect(top(page).getByRole('button', { name: 'View Molecule' })).toBeVisible();
+    }],
+    ['mechanism list', async (page) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Practice Mechanisms' }).tap();
+      await expect(top(page).getByRole('button').nth(2)).toBeVisible();
+    }],
+    ['mechanism viewer', async (page) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Practice Mechanisms' }).tap();
+      await top(page).getByRole('button').nth(1).tap();
+      await expect(top(page).getByRole('group', { name: 'Electron sources and targets' }).getByRole('button').first()).toBeAttached();
+    }],
+    ['molecule view', async (page) => {
+      await page.goto('./#dev');
+      await top(page).getByRole('button', { name: 'View Molecule' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route', '/moleculeview');
+    }],
+  ];
+  for (const [name, open] of screens) {
+    test(name, async ({ page }) => {
+      await open(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('question kinds', () => {
+  const demo = (catalogItems('demo') ?? []).filter((i): i is LevelItem => i.kind === 'level' && !(i as LevelItem).freePractice);
+  for (const level of demo) {
+    test(level.title, async ({ page }) => {
+      test.skip(!isLevelVisible(level, page.viewportSize()!.width), 'not offered at this size');
+      await openDemo(page);
+      await openLevel(page, level.title);
+      await expect(quizScreen(page).locator('main')).toHaveAttribute('data-load', 'done');
+      // A moment for pictures and molecules to arrive; axe runs on timers of its own.
+      await page.clock.runFor(300);
+      await page.clock.resume();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
