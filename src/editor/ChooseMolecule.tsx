@@ -4,6 +4,7 @@ import { Colors } from '../platform/color';
 import { parseJson, type JsonValue } from '../platform/json';
 import { useNavigator } from '../platform/navigator';
 import { AppBar, RaisedButton } from '../platform/ui';
+import { usePressedHere } from './usePressedHere';
 import { MOLECULE_LIBRARY_PATH, parseMoleculeJson, type Molecule } from '../chem/model/molecule';
 
 /**
@@ -66,8 +67,10 @@ export function ChooseMolecule() {
 
 export function ChooseMoleculeButton({ molecule }: { molecule: Molecule }) {
   const nav = useNavigator();
+  const { onPointerDown, pressedHere } = usePressedHere();
   return (
-    <div style={{ margin: '6px 6px 0' }}>
+    // The tap that opened the picker ends with a click on whatever lies under the finger.
+    <div style={{ margin: '6px 6px 0' }} onPointerDown={onPointerDown} onClickCapture={(e) => pressedHere(e) || e.stopPropagation()}>
       <RaisedButton color={Colors.white} textColor={Colors.black} padding={16} style={{ display: 'block', width: '100%', overflowWrap: 'anywhere' }} onClick={() => nav.pop(molecule.name)}>
         {molecule.name}
       </RaisedButton>

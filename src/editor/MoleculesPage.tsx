@@ -5,6 +5,7 @@ import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen';
 import { AppBar, RaisedButton } from '../platform/ui';
 import { MoleculeDisplay } from './game/moleculeDisplay';
+import { usePressedHere } from './usePressedHere';
 import './editor.css';
 
 /**
@@ -59,6 +60,8 @@ type CopyState = 'idle' | 'copied' | 'failed';
 export function ExportDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const [copy, setCopy] = useState<CopyState>('idle');
   const pre = useRef<HTMLPreElement>(null);
+  // Only a tap that began on the backdrop closes the dialog, not the end of the tap that opened it.
+  const backdrop = usePressedHere();
 
   useEffect(() => {
     pre.current?.focus();
@@ -88,7 +91,11 @@ export function ExportDialog({ text, onClose }: { text: string; onClose: () => v
   };
 
   return (
-    <div className="export-dialog-backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
+    <div
+      className="export-dialog-backdrop"
+      onPointerDown={(e) => e.target === e.currentTarget && backdrop.onPointerDown()}
+      onClick={(e) => e.target === e.currentTarget && backdrop.pressedHere(e) && onClose()}
+    >
       <div className="export-dialog" role="dialog" aria-modal="true" aria-labelledby="export-dialog-title">
         <h2 id="export-dialog-title">Exported molecule</h2>
         <pre ref={pre} data-exported-molecule="" tabIndex={0}>
