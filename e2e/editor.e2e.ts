@@ -165,3 +165,32 @@ test('the picker lists the real library, one button per molecule in file order',
   await last.tap();
   await expect(top(page)).toHaveAttribute('data-route', '/molecules');
 });
+
+test('a mouse draws too, and a resized window keeps the drawing with "S" in the new corner', async ({ page }) => {
+  const { at, W, H } = await openEditor(page);
+  const cx = W / 2;
+  const cy = H / 2;
+  const from = at(cx, cy);
+  const to = at(cx - 100, cy);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+
+  // Wider and shorter, as when a tablet turns: the drawing stays where it was.
+  await page.setViewportSize({ width: W + 200, height: H - 200 });
+  const canvas = top(page).getByRole('img', { name: 'Molecule editor' });
+  await expect.poll(async () => (await canvas.boundingBox())!.width).toBe(W + 200);
+  await expect.poll(async () => (await pixelAt(canvas, at(cx - 87, cy))).join()).toBe('33,150,243,255');
+  const s = at(W + 200 - 18, 18);
+  await page.mouse.click(s.x, s.y);
+  await expect(top(page)).toHaveAttribute('data-route', '/choosemolecule');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/molecules');
+
+  const p = at(56, 18);
+  await page.mouse.click(p.x, p.y);
+  const m = readExported((await page.getByRole('dialog').locator('[data-exported-molecule]').textContent())!);
+  expect(m.atoms.map((x) => [x.x, x.y])).toEqual([[43, 0], [-43, 0]]);
+  expect(m.bonds.map((x) => [x.id, x.atom1, x.atom2])).toEqual([[2, 0, 1]]);
+});
