@@ -194,3 +194,29 @@ test('a mouse draws too, and a resized window keeps the drawing with "S" in the 
   expect(m.atoms.map((x) => [x.x, x.y])).toEqual([[43, 0], [-43, 0]]);
   expect(m.bonds.map((x) => [x.id, x.atom1, x.atom2])).toEqual([[2, 0, 1]]);
 });
+
+test('the keyboard reaches the editor\'s buttons and the picker', async ({ page }) => {
+  await page.route('**/assets/json/molecules.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(LIBRARY) }));
+  const { canvas, at, W, H } = await openEditor(page);
+  const screen = top(page);
+  const exportButton = screen.getByRole('button', { name: 'Export molecule' });
+  await exportButton.focus();
+  await expect(exportButton).toBeInViewport();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Exported molecule' });
+  await expect(dialog).toContainText('"type": "carbon"');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await screen.getByRole('button', { name: 'Load library molecule' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/choosemolecule');
+  await top(page).getByRole('button', { name: 'beta' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/molecules');
+  // The blue carbon gives way to the nitrogen's white disc.
+  await expect.poll(async () => (await pixelAt(canvas, at(W / 2 - 10, H / 2))).join()).toBe('255,255,255,255');
+  await screen.getByRole('button', { name: 'Export molecule' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toContainText('"type": "nitrogen"');
+});

@@ -304,6 +304,8 @@ export class MoleculeDisplay extends Game {
 
   /** The export button's action: the drawing as library text, on the console and to the screen. */
   exportDrawing(): void {
+    // Pressed from the screen's own button, between frames, it still sees a just-loaded molecule.
+    void this.applyPending();
     exportMolecule(this.atoms, this.bonds, (text) => {
       console.log(text);
       this.onExport?.(text);
