@@ -8,6 +8,8 @@ import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
 import { MechanismListPage } from '../mechanism/MechanismListPage';
 import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
+import { MoleculesPage } from '../editor/MoleculesPage';
+import { ChooseMolecule } from '../editor/ChooseMolecule';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
@@ -18,4 +20,6 @@ export const routes: RouteTable = {
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
+  '/molecules': () => <MoleculesPage />,
+  '/choosemolecule': () => <ChooseMolecule />,
 };
