@@ -8,6 +8,7 @@ import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
 import { MechanismListPage } from '../mechanism/MechanismListPage';
 import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
+import { MechanismPage } from '../legacy/page/MechanismPage';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
@@ -18,4 +19,6 @@ export const routes: RouteTable = {
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
+  // Pushed with or without a map: no map reads as an empty one.
+  '/mechanisms': (args) => <MechanismPage args={args} />,
 };
