@@ -3,7 +3,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Finger, frames, pixelAt, type Point } from './mechanism-helpers';
 import { startHarness, type Harness } from './support/harness';
-import { parseMechanismList, stepPicturePath, type Mechanism } from '../src/legacy/page/model/pageMechanism';
+import { arrowPictureName, parseMechanismList, stepPicturePath, type Mechanism } from '../src/legacy/page/model/pageMechanism';
 
 // The deprecated mechanism page of the built app, reached by its developer entry and by its
 // route name, played with touch drags to its last step. Dots and pictures come from the shipped
@@ -38,6 +38,28 @@ const near = (a: number[], b: number[], tolerance = 40) => a.slice(0, 3).every((
 const BLACK = [0, 0, 0];
 const YELLOW = [255, 255, 0];
 const LIGHT_BLUE = [3, 169, 244];
+// The red accent the arrow pictures are drawn in.
+const ARROW_RED = [255, 82, 82];
+
+/** A point of an arrow picture that its arrow covers, in game-view pixels. */
+async function pointOnArrow(m: Mechanism, arrow: number, width: number): Promise<Point> {
+  const img = await loadImage(readFileSync(new URL(`assets/images/mechanisms/${arrowPictureName(m, arrow)}.png`, PUBLIC)));
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = ctx.getImageData(0, 0, img.width, img.height).data;
+  const k = img.width / width;
+  // The middle of the arrow's painted pixels, snapped to one of them.
+  const painted: Point[] = [];
+  for (let y = 0; y < img.height; y += 2) {
+    for (let x = 0; x < img.width; x += 2) {
+      const i = (y * img.width + x) * 4;
+      if (data[i + 3] === 255 && data[i] > 200 && data[i + 1] < 120) painted.push({ x: x / k, y: y / k });
+    }
+  }
+  if (!painted.length) throw new Error(`arrow picture ${arrow} is empty`);
+  return painted[Math.floor(painted.length / 2)];
+}
 
 async function origin(page: Page): Promise<Point> {
   const box = (await canvasOf(page).boundingBox())!;
@@ -96,14 +118,14 @@ async function open(page: Page, how: () => Promise<void>): Promise<void> {
 }
 
 /** Plays every reaction of the list in turn, looking at the drag half way. */
-async function playToTheEnd(page: Page, m: Mechanism, shots?: (i: number) => Promise<void>): Promise<void> {
+async function playToTheEnd(page: Page, m: Mechanism, shots?: (name: string) => Promise<void>): Promise<void> {
   const canvas = canvasOf(page);
   const finger = await Finger.on(page);
   const last = m.steps.length - 1;
   for (let i = 0; i < last; i++) {
     await expect(status(page)).toHaveText(`Step ${i + 1} of ${m.steps.length}`);
     await expectStepShown(page, canvas, m, i);
-    await shots?.(i);
+    await shots?.(`step-${i + 1}`);
     const o = await origin(page);
     const step = m.steps[i];
     const [r] = step.reactions;
@@ -118,13 +140,18 @@ async function playToTheEnd(page: Page, m: Mechanism, shots?: (i: number) => Pro
       await expectStepShown(page, canvas, m, i);
     }
     await finger.dragTo(onPage(o, from), onPage(o, to));
-    await frames(page);
+    // The reaction's arrow lies over the step while the drag rests on the target.
+    const arrowPoint = await pointOnArrow(m, r.arrow, step.width);
+    await expect.poll(async () => (await frames(page), near((await canvasPixels(canvas, [arrowPoint]))[0], ARROW_RED))).toBe(true);
     // The dragged dot, larger and light blue, lies on the target, which turns yellow; the later
     // of the two in drawing order is the one on top.
     const targetOnTop = step.positions.indexOf(to) > step.positions.indexOf(from);
     expect(near(await pixelAt(canvas, onPage(o, to)), targetOnTop ? YELLOW : LIGHT_BLUE)).toBe(true);
     expect(near(await pixelAt(canvas, onPage(o, { x: to.x, y: to.y + 15 })), LIGHT_BLUE)).toBe(true);
+    await shots?.(`step-${i + 1}-hover`);
     await finger.lift();
+    await frames(page);
+    expect(near((await canvasPixels(canvas, [arrowPoint]))[0], ARROW_RED)).toBe(false);
   }
   await expect(status(page)).toHaveText(`Step ${last + 1} of ${m.steps.length}`);
   await expectStepShown(page, canvas, m, last);
@@ -133,7 +160,7 @@ async function playToTheEnd(page: Page, m: Mechanism, shots?: (i: number) => Pro
   const before = m.steps[last - 1].positions;
   const seen = await canvasPixels(canvas, before);
   expect(before.filter((d, i) => !near(seen[i], picture(d), 60)).map((d) => d.id)).toEqual([]);
-  await shots?.(last);
+  await shots?.(`step-${last + 1}`);
 }
 
 test('the developer entry opens the page on its mechanism, which plays to its last step', async ({ page }, testInfo) => {
@@ -145,9 +172,7 @@ test('the developer entry opens the page on its mechanism, which plays to its la
   const screen = page.viewportSize()!;
   expect([box.width, box.height]).toEqual([Math.min(screen.width, m.steps[0].width), Math.min(screen.height, m.steps[0].height)]);
   expect(Math.abs(box.x + box.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1);
-  await playToTheEnd(page, m, async (i) => {
-    if (i === 0 || i === 1 || i === m.steps.length - 1) await page.screenshot({ path: testInfo.outputPath(`deprecated-step-${i + 1}.png`) });
-  });
+  await playToTheEnd(page, m, (name) => page.screenshot({ path: testInfo.outputPath(`deprecated-${name}.png`) }).then(() => {}));
 });
 
 let harness: Harness;
