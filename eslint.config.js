@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   {
     // Layers: model and game code is plain TypeScript, drawn through a 2-D context it is handed.
-    files: ['src/*/model/**/*.ts', 'src/*/game/**/*.ts', 'src/platform/json.ts'],
+    files: ['src/*/model/**/*.ts', 'src/*/game/**/*.ts', 'src/*/*/model/**/*.ts', 'src/*/*/game/**/*.ts', 'src/platform/json.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -34,7 +34,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/*/model/**/*.ts'],
+    files: ['src/*/model/**/*.ts', 'src/*/*/model/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
-import { developerTopic } from './app/developerEntry';
+import { developerMechanism, developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
 import './app/app.css';
 
@@ -15,6 +15,8 @@ function onReady(nav: NavigatorApi) {
   entered = true;
   const topic = developerTopic(location.hash);
   if (topic) void nav.push('/level', { topic });
+  const mechanismId = developerMechanism(location.hash);
+  if (mechanismId !== undefined) void nav.push('/mechanisms', { mechanismId });
 }
 
 // Nothing is read or opened here: the progress database opens on first use.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { developerTopic } from './developerEntry';
+import { developerMechanism, developerTopic } from './developerEntry';
 
 describe('developerTopic', () => {
   it.each<[string, string | undefined]>([
@@ -13,5 +13,23 @@ describe('developerTopic', () => {
     ['#dev/', undefined],
   ])('%j → %s', (hash, topic) => {
     expect(developerTopic(hash)).toBe(topic);
+  });
+});
+
+describe('developerMechanism', () => {
+  it.each<[string, string | undefined]>([
+    ['#mechanisms=e2', 'e2'],
+    ['#mechanisms=sn%202', 'sn 2'],
+    ['#mechanisms=', undefined],
+    ['#mechanisms', undefined],
+    ['#mechanisms=%E0%A4%A', undefined],
+    ['#Mechanisms=e2', undefined],
+    ['#demo', undefined],
+  ])('%j → %s', (hash, id) => {
+    expect(developerMechanism(hash)).toBe(id);
+  });
+
+  it('leaves the developer topics alone', () => {
+    expect(developerTopic('#mechanisms=e2')).toBeUndefined();
   });
 });

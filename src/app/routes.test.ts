@@ -4,7 +4,7 @@ import { routes } from './routes';
 
 describe('route table', () => {
   it('holds the screens built so far, and nothing else', () => {
-    expect(Object.keys(routes).sort()).toEqual(['/choosemolecule', '/home', '/level', '/mechanismlist', '/mechanismview', '/molecules', '/moleculeview', '/questions', '/title']);
+    expect(Object.keys(routes).sort()).toEqual(['/choosemolecule', '/home', '/level', '/mechanismlist', '/mechanisms', '/mechanismview', '/molecules', '/moleculeview', '/questions', '/title']);
   });
 
   const withArgs = ['/level', '/questions', '/mechanismview'];
@@ -22,6 +22,11 @@ describe('route table', () => {
     [name, 'a list', ['carbonyls']],
   ]))('%s refuses %s', (name, _what, args) => {
     expect(() => buildRoute(routes, name, args as never)).toThrow(`Route "${name}" needs an argument map`);
+  });
+
+  it.each([undefined, { mechanismId: 'e2' }])('builds /mechanisms with %j, a missing map read as an empty one', (args) => {
+    const element = buildRoute(routes, '/mechanisms', args);
+    expect((element.props as { args: unknown }).args).toBe(args);
   });
 
   it.each(['/nowhere', 'home', 'constructor', '__proto__'])('has no route %j', (name) => {

@@ -10,6 +10,7 @@ import { MechanismListPage } from '../mechanism/MechanismListPage';
 import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
 import { MoleculesPage } from '../editor/MoleculesPage';
 import { ChooseMolecule } from '../editor/ChooseMolecule';
+import { MechanismPage } from '../legacy/page/MechanismPage';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
@@ -22,4 +23,6 @@ export const routes: RouteTable = {
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
   '/molecules': () => <MoleculesPage />,
   '/choosemolecule': () => <ChooseMolecule />,
+  // Pushed with or without a map: no map reads as an empty one.
+  '/mechanisms': (args) => <MechanismPage args={args} />,
 };

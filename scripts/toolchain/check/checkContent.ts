@@ -14,6 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
+import { checkDeprecatedList } from './deprecatedList';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -186,7 +187,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
     if (newman) needPicture('other/newman-projection.png', newman.file, newman.path);
 
     // ---- legacy mechanism files (no reader of them in the app yet: their shape is read here)
-    notLive.push('legacy mechanism files and the deprecated page\'s list: read by the checker\'s own minimal reader until the app\'s reader lands');
+    notLive.push('legacy mechanism files: read by the checker\'s own minimal reader until the app\'s reader lands');
     for (const [name, from] of legacyFiles) {
       const lf = `${LEGACY_DIR}/${name}`;
       if (!exists(lf)) {
@@ -410,29 +411,6 @@ function checkLegacyFile(text: string, bad: (path: string, reason: string) => vo
       if (!isJsonObject(r)) return;
       if (typeof r.arrow === 'bigint') picture(`mechanisms/${folder}/${id}-arrow${r.arrow}.png`, `steps[${i}].reactions[${j}].arrow`);
       if (typeof r.nextstep !== 'bigint' || !stepIds.includes(r.nextstep)) bad(`steps[${i}].reactions[${j}].nextstep`, 'names no step id');
-    });
-  });
-}
-
-function checkDeprecatedList(text: string, bad: (path: string, reason: string) => void, picture: (p: string, path: string) => void): void {
-  let data: JsonValue;
-  try {
-    data = parseJson(text);
-  } catch (e) {
-    return bad('', `does not load: ${(e as Error).message}`);
-  }
-  const list = isJsonObject(data) ? data.mechanisms : undefined;
-  if (!Array.isArray(list)) return bad('mechanisms', 'must be a list');
-  list.forEach((m, k) => {
-    if (!isJsonObject(m) || typeof m.id !== 'string' || typeof m.folder !== 'string' || !Array.isArray(m.steps)) {
-      return bad(`mechanisms[${k}]`, 'needs "id", "folder" (strings) and "steps" (a list)');
-    }
-    m.steps.forEach((s, i) => {
-      picture(`mechanisms/${m.folder}/${m.id}-${i + 1}.png`, `mechanisms[${k}].steps[${i}]`);
-      const reactions = isJsonObject(s) && Array.isArray(s.reactions) ? s.reactions : [];
-      reactions.forEach((r, j) => {
-        if (isJsonObject(r) && typeof r.arrow === 'bigint') picture(`mechanisms/${m.folder}/${m.id}-arrow${r.arrow}.png`, `mechanisms[${k}].steps[${i}].reactions[${j}]`);
-      });
     });
   });
 }
