@@ -74,6 +74,23 @@ test.describe('screens', () => {
       await top(page).getByRole('button').nth(1).tap();
       await expect(top(page).getByRole('group', { name: 'Electron sources and targets' }).getByRole('button').first()).toBeAttached();
     }],
+    ['molecule editor', async (page) => {
+      await page.goto('./#dev');
+      await top(page).getByRole('button', { name: 'Build Molecule' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route', '/molecules');
+    }],
+    ['molecule picker', async (page) => {
+      await page.goto('./#dev');
+      await top(page).getByRole('button', { name: 'Build Molecule' }).tap();
+      await top(page).getByRole('button', { name: 'Load library molecule' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(top(page).getByRole('list', { name: 'Library molecules' }).getByRole('button').first()).toBeVisible();
+    }],
+    ['deprecated mechanism page', async (page) => {
+      await page.goto('./#mechanisms=e2');
+      await expect(top(page)).toHaveAttribute('data-route', '/mechanisms');
+      await expect(top(page).locator('canvas')).toBeVisible();
+    }],
     ['molecule view', async (page) => {
       await page.goto('./#dev');
       await top(page).getByRole('button', { name: 'View Molecule' }).tap();
