@@ -9,13 +9,13 @@ import { openDemo, openLevel, quizScreen } from './quiz-helpers';
  * failure counts. Figures are WCAG contrast ratios (AA asks 4.5 for normal text).
  */
 export const KEPT_CONTRAST = [
-  // The answer button's light blue (0xFF03A9F4) with white "Check": 2.73.
+  // The answer button's light blue (0xFF03A9F4) with white "Check": 2.63.
   { fg: '#ffffff', bg: '#03a9f4', why: 'the text question\'s "Check" button keeps its light blue' },
   // Green (0xFF4CAF50) with white text on a completed level or a right answer: 2.78.
   { fg: '#ffffff', bg: '#4caf50', why: 'completed levels and right answers are green' },
   // Blue (0xFF2196F3) with white text on free practice and the acknowledged review card: 3.12.
   { fg: '#ffffff', bg: '#2196f3', why: 'free practice and acknowledged review cards are blue' },
-  // Red (0xFFF44336) with white or black text on a wrong answer: 3.68 / 5.71.
+  // Red (0xFFF44336) with white text on a wrong answer: 3.68.
   { fg: '#ffffff', bg: '#f44336', why: 'wrong answers are red' },
 ];
 
