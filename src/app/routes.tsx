@@ -8,6 +8,7 @@ import { TitlePage } from './TitlePage';
 import { ViewMoleculePage } from '../chem/ViewMoleculePage';
 import { MechanismListPage } from '../mechanism/MechanismListPage';
 import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
+import { MechanismBuilderPage } from '../builder/MechanismBuilderPage';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
@@ -18,4 +19,5 @@ export const routes: RouteTable = {
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
+  '/mechanismbuild': () => <MechanismBuilderPage />,
 };
