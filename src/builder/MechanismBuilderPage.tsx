@@ -8,6 +8,26 @@ import { useBoxSize } from '../mechanism/useBoxSize';
 import { MechanismBuilderGame } from './game/mechanismBuilderGame';
 import { ExportDialog } from './ExportDialog';
 
+/**
+ * Eats the click that ends the gesture now under way. The builder opens the picker as a press
+ * begins; the browser's click for that press comes after the release, when the picker already
+ * covers the point, and would press whichever molecule button lies there. A new press removes
+ * it, so a later, real click is never lost.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 /** Developer screen: builds a mechanism step by step and exports it as library text. */
 export function MechanismBuilderPage() {
   const nav = useNavigator();
@@ -18,7 +38,12 @@ export function MechanismBuilderPage() {
   // screen size it was made for, which is the drawing area its export names.
   const [game] = useState(() => {
     const screen = currentScreenSize();
-    return new MechanismBuilderGame({ push: (name, args) => nav.push(name, args) }, screen.width, screen.height, {
+    return new MechanismBuilderGame({
+      push: (name, args) => {
+        swallowClickOfThisPress();
+        return nav.push(name, args);
+      },
+    }, screen.width, screen.height, {
       onExport: (lines) => setExported(lines.join('\n') + '\n'),
     });
   });
