@@ -187,3 +187,29 @@ test('two steps with an arrow each, built by touch and exported, play in the pra
   await page.screenshot({ path: testInfo.outputPath('builder-played.png') });
   expect(errors).toEqual([]);
 });
+
+test('with a mouse: the buttons, moving a molecule and drawing an arrow work as by touch', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { canvas, buttons, centre } = await openBuilder(page);
+  const click = (p: Point) => page.mouse.click(p.x, p.y);
+  const mouseDrag = async (from: Point, to: Point) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 8 });
+    await page.mouse.up();
+  };
+  await click(buttons.M);
+  await expect(top(page)).toHaveAttribute('data-route', '/choosemolecule');
+  await top(page).getByRole('button', { name: 'mech-sn2-hydroxide', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/mechanismbuild');
+  const move = { x: 60, y: -120 };
+  await mouseDrag({ x: centre.x, y: centre.y + 200 }, add({ x: centre.x, y: centre.y + 200 }, move));
+  await click(buttons.C);
+  const oxygen = add(add(centre, move), placeIn('mech-sn2-hydroxide', 1, 'atom'));
+  const hydrogen = add(add(centre, move), placeIn('mech-sn2-hydroxide', 2, 'atom'));
+  await expect.poll(() => drawn(canvas, oxygen, isDotBlue)).toBe(true);
+  await mouseDrag(oxygen, hydrogen);
+  await expect.poll(() => drawn(canvas, lerp(oxygen, hydrogen, 0.5), isArrowRed)).toBe(true);
+  expect(errors).toEqual([]);
+});
