@@ -213,3 +213,30 @@ test('with a mouse: the buttons, moving a molecule and drawing an arrow work as 
   await expect.poll(() => drawn(canvas, lerp(oxygen, hydrogen, 0.5), isArrowRed)).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('from the keyboard: the named buttons choose a molecule, change the mode and export; the status says what is built', async ({ page }, testInfo) => {
+  await openBuilder(page);
+  const builder = top(page);
+  const status = builder.getByRole('status');
+  await expect(status).toHaveText('Step 1 of 1, molecules mode, 0 molecules, 0 arrows');
+  const choose = builder.getByRole('button', { name: 'Choose molecule' });
+  await choose.focus();
+  await expect(builder.getByRole('toolbar', { name: 'Builder buttons' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('builder-keys.png') });
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/choosemolecule');
+  await top(page).getByRole('button', { name: 'mech-sn1-water', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/mechanismbuild');
+  await expect(status).toHaveText('Step 1 of 1, molecules mode, 1 molecule, 0 arrows');
+  await builder.getByRole('button', { name: 'Change mode' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(status).toHaveText('Step 1 of 1, dots mode, 1 molecule, 0 arrows');
+  await expect(builder.getByRole('button', { name: 'Toggle arrow type' })).toHaveAttribute('aria-disabled', 'true');
+  await builder.getByRole('button', { name: 'Export' }).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Exported mechanism' });
+  await expect(dialog.getByLabel('Exported text')).toContainText('"name": "mech-sn1-water",');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});

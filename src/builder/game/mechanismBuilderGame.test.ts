@@ -162,6 +162,32 @@ describe('button regions', () => {
   });
 });
 
+describe('buttons pressed without a pointer', () => {
+  it('act like a press on their label, "T" and the next-step box only in arrows mode, and tell the page', async () => {
+    const changes = vi.fn();
+    const screen = new PickerScreen(['A']);
+    const game = new MechanismBuilderGame(screen, W, H, { onChange: changes, print: () => {} });
+    game.onLoad();
+    game.pressButton(BuilderButton.chooseMolecule);
+    await game.choosing;
+    expect(game.currentStep!.molecules).toHaveLength(1);
+    game.pressButton(BuilderButton.zoomIn);
+    expect(game.zoomFactor).toBe(1.2);
+    expect(game.isAvailable(BuilderButton.toggleArrowType)).toBe(false);
+    game.pressButton(BuilderButton.cycleMode);
+    game.pressButton(BuilderButton.cycleMode);
+    expect([game.mode, game.isAvailable(BuilderButton.toggleArrowType), game.isAvailable(BuilderButton.cycleNextStep)]).toEqual([MechanismBuilderMode.arrows, true, true]);
+    game.pressButton(BuilderButton.nextStep);
+    expect([game.stepIndex, game.mode]).toEqual([1, MechanismBuilderMode.molecules]);
+    // Outside arrows mode "T" is no button: nothing happens.
+    const before = changes.mock.calls.length;
+    game.pressButton(BuilderButton.toggleArrowType);
+    expect(changes.mock.calls.length).toBe(before);
+    // Each press, and the molecule the picker added, told the page.
+    expect(before).toBe(6);
+  });
+});
+
 // ---- molecules -------------------------------------------------------------------------------
 
 describe('choosing and moving molecules', () => {

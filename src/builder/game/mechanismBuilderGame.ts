@@ -68,6 +68,26 @@ export function buttonAt(p: Vec2, W: number, mode: MechanismBuilderMode): Builde
   return null;
 }
 
+/** The point a button's label is centred on, where a press from the page's own buttons lands. */
+export function buttonPoint(button: BuilderButton, W: number): Vec2 {
+  const points: Record<BuilderButton, [number, number]> = {
+    [BuilderButton.chooseMolecule]: [18, 18],
+    [BuilderButton.moleculeLeft]: [56, 18],
+    [BuilderButton.moleculeRight]: [94, 18],
+    [BuilderButton.deleteSelected]: [132, 18],
+    [BuilderButton.cycleMode]: [170, 18],
+    [BuilderButton.zoomIn]: [W - 170, 18],
+    [BuilderButton.zoomOut]: [W - 132, 18],
+    [BuilderButton.previousStep]: [W - 56, 18],
+    [BuilderButton.nextStep]: [W - 18, 18],
+    [BuilderButton.toggleArrowType]: [18, 56],
+    [BuilderButton.cycleNextStep]: [56, 56],
+    [BuilderButton.exportMechanism]: [W - 18, 56],
+  };
+  const [x, y] = points[button];
+  return new Vec2(x, y);
+}
+
 /** A drawn button: left edge of its box, its row, its label and where the label is centred. */
 export interface DrawnButton {
   left: number;
@@ -91,6 +111,8 @@ export interface BuilderOptions {
   print?: (line: string) => void;
   /** Also hands the whole export to the page, which shows it (a phone has no console to read). */
   onExport?: (lines: readonly string[]) => void;
+  /** Told after every press and every molecule added, so the page can describe the state. */
+  onChange?: () => void;
 }
 
 export class MechanismBuilderGame extends Game {
@@ -110,6 +132,7 @@ export class MechanismBuilderGame extends Game {
 
   private readonly print: (line: string) => void;
   private readonly onExport: ((lines: readonly string[]) => void) | null;
+  private readonly onChange: () => void;
 
   constructor(
     readonly screen: BuilderScreen,
@@ -120,6 +143,7 @@ export class MechanismBuilderGame extends Game {
     super();
     this.print = options.print ?? ((line) => console.log(line));
     this.onExport = options.onExport ?? null;
+    this.onChange = options.onChange ?? (() => {});
   }
 
   get currentStep(): Step<MoleculeView> | null {
@@ -184,6 +208,7 @@ export class MechanismBuilderGame extends Game {
     if (!step) return;
     step.addMolecule(this.makeView(name, this.screenWidth / 4, this.screenHeight / 4));
     this.changeMode(MechanismBuilderMode.molecules);
+    this.onChange();
   }
 
   private addStep(): void {
@@ -269,6 +294,21 @@ export class MechanismBuilderGame extends Game {
     }
     // In molecules mode a press on the drawing selects nothing: "<" and ">" choose the molecule.
     this.lastPointer = p;
+    this.onChange();
+  }
+
+  /** Whether a button acts now: "T" and the next-step box only in arrows mode. */
+  isAvailable(button: BuilderButton): boolean {
+    return (button !== BuilderButton.toggleArrowType && button !== BuilderButton.cycleNextStep) || this.mode === MechanismBuilderMode.arrows;
+  }
+
+  /** A press on a button without a pointer (the page's own buttons, for keyboards and screen readers). */
+  pressButton(button: BuilderButton): void {
+    if (!this.isAvailable(button)) return;
+    const p = buttonPoint(button, this.screenWidth);
+    this.press(button, p);
+    this.lastPointer = p;
+    this.onChange();
   }
 
   override onPanUpdate(p: Vec2): void {
