@@ -55,6 +55,29 @@ async function choose(page: Page, finger: Finger, m: Point, name: string): Promi
 
 const drawn = async (canvas: Locator, p: Point, is: (rgba: number[]) => boolean) => is(await pixelAt(canvas, p));
 
+test('"E" on the empty builder prints the one empty step to the console and shows it with a copy button', async ({ page }, testInfo) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
+  const { buttons, W, H } = await openBuilder(page);
+  const finger = await Finger.on(page);
+  // "E" exports in every mode: try it after two changes of mode.
+  await finger.tap(buttons.C);
+  await finger.tap(buttons.C);
+  printed.length = 0;
+  await finger.tap(buttons.E);
+  const dialog = page.getByRole('dialog', { name: 'Exported mechanism' });
+  const want = ['"id": "",', '"name": "",', '"zoom": 1.0,', `"width": ${W}.0,`, `"height": ${H}.0,`, '"steps": [', '{', '"id": 0,', '"complete": false,', '"molecules": [', '],', '"arrows": [', ']', '},', ']'];
+  await expect(dialog.getByLabel('Exported text')).toHaveText(want.join('\n') + '\n', { useInnerText: true });
+  await expect.poll(() => printed).toEqual(want);
+  await expect(dialog.getByRole('button', { name: 'Copy' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('builder-empty-export.png') });
+  await dialog.getByRole('button', { name: 'Close' }).tap();
+  await expect(dialog).toHaveCount(0);
+  // A second export prints the same text again.
+  await finger.tap(buttons.E);
+  await expect.poll(() => printed).toEqual([...want, ...want]);
+});
+
 test('"M" opens the molecule picker, which lists the library; the chosen molecule is placed, and back places nothing', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
