@@ -11,6 +11,7 @@ import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
 import { MoleculesPage } from '../editor/MoleculesPage';
 import { ChooseMolecule } from '../editor/ChooseMolecule';
 import { MechanismPage } from '../legacy/page/MechanismPage';
+import { MechanismBuilderPage } from '../builder/MechanismBuilderPage';
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
@@ -25,4 +26,5 @@ export const routes: RouteTable = {
   '/choosemolecule': () => <ChooseMolecule />,
   // Pushed with or without a map: no map reads as an empty one.
   '/mechanisms': (args) => <MechanismPage args={args} />,
+  '/mechanismbuild': () => <MechanismBuilderPage />,
 };
