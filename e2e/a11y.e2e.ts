@@ -86,6 +86,11 @@ test.describe('screens', () => {
       await page.keyboard.press('Enter');
       await expect(top(page).getByRole('list', { name: 'Library molecules' }).getByRole('button').first()).toBeVisible();
     }],
+    ['mechanism builder', async (page) => {
+      await page.goto('./#dev');
+      await top(page).getByRole('button', { name: 'Mechanism Builder' }).tap();
+      await expect(top(page)).toHaveAttribute('data-route', '/mechanismbuild');
+    }],
     ['deprecated mechanism page', async (page) => {
       await page.goto('./#mechanisms=e2');
       await expect(top(page)).toHaveAttribute('data-route', '/mechanisms');

@@ -61,7 +61,7 @@ test('two bonds drawn by touch export as library text that reads back as the dra
   await page.locator('.export-dialog-backdrop').evaluate((b) => b.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })));
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `/tmp/editor-${info.project.name}-export.png` });
-  const text = (await dialog.locator('[data-exported-molecule]').textContent())!;
+  const text = (await dialog.locator('[data-exported-text]').textContent())!;
   // The same text went to the console, in one print.
   expect(printed).toEqual([text]);
 
@@ -77,7 +77,7 @@ test('two bonds drawn by touch export as library text that reads back as the dra
   expect(m.bonds.map((x) => [x.id, x.atom1, x.atom2, x.type])).toEqual([[3, 0, 1, BondType.single], [4, 1, 2, BondType.single]]);
 
   await dialog.getByRole('button', { name: 'Copy' }).tap();
-  await expect(dialog.getByRole('status')).toHaveText('Copied');
+  await expect(dialog.getByRole('status')).toHaveText('Copied to the clipboard.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   await dialog.getByRole('button', { name: 'Close' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -85,7 +85,7 @@ test('two bonds drawn by touch export as library text that reads back as the dra
   await finger.tap(at(18, 18));
   await finger.tap(at(cx + 87 + a / 2, cy - b / 2));
   await finger.tap(at(56, 18));
-  const second = readExported((await dialog.locator('[data-exported-molecule]').textContent())!);
+  const second = readExported((await dialog.locator('[data-exported-text]').textContent())!);
   expect(second.atoms).toHaveLength(3);
   expect(second.bonds.map((x) => x.id)).toEqual([3]);
   // A tap on the dimmed page around the dialog closes it.
@@ -142,7 +142,7 @@ test('"S" opens the picker, which lists the library and hands the chosen molecul
   await page.screenshot({ path: `/tmp/editor-${info.project.name}-loaded.png` });
 
   await finger.tap(at(56, 18));
-  const text = (await page.getByRole('dialog').locator('[data-exported-molecule]').textContent())!;
+  const text = (await page.getByRole('dialog').locator('[data-exported-text]').textContent())!;
   const m = readExported(text);
   // The box runs from x −50 to 50 and from y −100 (room over the oxygen's label) to 0.
   expect(m.atoms.map((x) => [x.id, x.x, x.y, x.type])).toEqual([[0, -50, 50, AtomType.carbon], [1, 50, 50, AtomType.carbon], [2, 0, -30, AtomType.oxygen]]);
@@ -190,7 +190,7 @@ test('a mouse draws too, and a resized window keeps the drawing with "S" in the 
 
   const p = at(56, 18);
   await page.mouse.click(p.x, p.y);
-  const m = readExported((await page.getByRole('dialog').locator('[data-exported-molecule]').textContent())!);
+  const m = readExported((await page.getByRole('dialog').locator('[data-exported-text]').textContent())!);
   expect(m.atoms.map((x) => [x.x, x.y])).toEqual([[43, 0], [-43, 0]]);
   expect(m.bonds.map((x) => [x.id, x.atom1, x.atom2])).toEqual([[2, 0, 1]]);
 });

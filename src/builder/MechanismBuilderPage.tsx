@@ -1,33 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { currentScreenSize } from '../platform/screen';
-import { AppBar } from '../platform/ui';
+import { AppBar, ExportDialog } from '../platform/ui';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { useBoxSize } from '../mechanism/useBoxSize';
 import { BuilderButton, MechanismBuilderGame } from './game/mechanismBuilderGame';
-import { ExportDialog } from './ExportDialog';
 import './builder.css';
-
-/**
- * Eats the click that ends the press now under way. The builder opens the picker as a press
- * begins; the browser's click for that press comes after the release, when the picker already
- * covers the point, and would press whichever molecule button lies there. A new press removes
- * it, so a later, real click is never lost.
- */
-function swallowClickOfThisPress(): void {
-  const swallow = (e: Event) => {
-    e.preventDefault();
-    e.stopPropagation();
-    done();
-  };
-  const done = () => {
-    window.removeEventListener('click', swallow, true);
-    window.removeEventListener('pointerdown', done, true);
-  };
-  window.addEventListener('click', swallow, true);
-  window.addEventListener('pointerdown', done, true);
-}
 
 /** The page's own buttons, named, in the order of the drawn ones. */
 const KEYS: [BuilderButton, string][] = [
@@ -51,44 +30,18 @@ export function MechanismBuilderPage() {
   const [exported, setExported] = useState<string | null>(null);
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const [box, size] = useBoxSize<HTMLDivElement>();
-  // Whether a finger, pen or mouse is down on the drawing: only such a press has a click to come.
-  const pressing = useRef(false);
   // One game for as long as the page is open: the mechanism lives only in it, so a rebuild
   // (a resize, the keyboard, a rotation) must not throw the author's work away. It keeps the
   // screen size it was made for, which is the drawing area its export names.
   const [game] = useState(() => {
     const screen = currentScreenSize();
     return new MechanismBuilderGame(
-      {
-        push: (name, args) => {
-          if (pressing.current) swallowClickOfThisPress();
-          return nav.push(name, args);
-        },
-      },
+      { push: (name, args) => nav.push(name, args) },
       screen.width,
       screen.height,
       { onExport: (lines) => setExported(lines.join('\n') + '\n'), onChange: changed },
     );
   });
-
-  useEffect(() => {
-    const el = box.current;
-    const down = (e: PointerEvent) => {
-      pressing.current = !!el && e.target instanceof Node && el.contains(e.target);
-    };
-    const up = () => {
-      pressing.current = false;
-    };
-    // On the window: the release of a press that opened the picker no longer reaches the drawing.
-    window.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', up, true);
-    return () => {
-      window.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', up, true);
-    };
-  }, [box]);
 
   const close = useCallback(() => setExported(null), []);
   const step = game.currentStep;
@@ -108,7 +61,7 @@ export function MechanismBuilderPage() {
         ))}
         <span role="status">{status}</span>
       </div>
-      {exported !== null && <ExportDialog text={exported} onClose={close} />}
+      {exported !== null && <ExportDialog title="Exported mechanism" text={exported} onClose={close} />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Colors } from '../platform/color';
 import { parseJson, type JsonValue } from '../platform/json';
 import { useNavigator } from '../platform/navigator';
 import { AppBar, RaisedButton } from '../platform/ui';
-import { usePressedHere } from './usePressedHere';
+import { usePressedHere } from '../platform/ui';
 import { MOLECULE_LIBRARY_PATH, parseMoleculeJson, type Molecule } from '../chem/model/molecule';
 
 /**

@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { useNavigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/screen';
-import { AppBar, RaisedButton } from '../platform/ui';
+import { AppBar, ExportDialog } from '../platform/ui';
 import { MoleculeDisplay } from './game/moleculeDisplay';
-import { usePressedHere } from './usePressedHere';
 import './editor.css';
 
 /**
@@ -49,70 +48,7 @@ export function MoleculesPage() {
           </button>
         </div>
       </div>
-      {exported !== null && <ExportDialog text={exported} onClose={() => setExported(null)} />}
-    </div>
-  );
-}
-
-type CopyState = 'idle' | 'copied' | 'failed';
-
-/** The exported text, to read and copy on a device without a console. */
-export function ExportDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  const [copy, setCopy] = useState<CopyState>('idle');
-  const pre = useRef<HTMLPreElement>(null);
-  // Only a tap that began on the backdrop closes the dialog, not the end of the tap that opened it.
-  const backdrop = usePressedHere();
-
-  useEffect(() => {
-    pre.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
-
-  const copyText = async () => {
-    try {
-      await navigator.clipboard.writeText(text);
-      setCopy('copied');
-    } catch {
-      // No clipboard (an insecure page, a refused permission): select the text for a manual copy.
-      const node = pre.current;
-      const selection = window.getSelection();
-      if (node && selection) {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        selection.removeAllRanges();
-        selection.addRange(range);
-      }
-      setCopy('failed');
-    }
-  };
-
-  return (
-    <div
-      className="export-dialog-backdrop"
-      onPointerDown={(e) => e.target === e.currentTarget && backdrop.onPointerDown()}
-      onClick={(e) => e.target === e.currentTarget && backdrop.pressedHere(e) && onClose()}
-    >
-      <div className="export-dialog" role="dialog" aria-modal="true" aria-labelledby="export-dialog-title">
-        <h2 id="export-dialog-title">Exported molecule</h2>
-        <pre ref={pre} data-exported-molecule="" tabIndex={0}>
-          {text}
-        </pre>
-        <div className="export-dialog-actions">
-          <span className="export-dialog-status" role="status">
-            {copy === 'copied' ? 'Copied' : copy === 'failed' ? 'Copy failed: the text is selected' : ''}
-          </span>
-          <RaisedButton onClick={() => void copyText()} color={Colors.blue} textColor={Colors.white}>
-            Copy
-          </RaisedButton>
-          <RaisedButton onClick={onClose} color={Colors.white} textColor={Colors.black}>
-            Close
-          </RaisedButton>
-        </div>
-      </div>
+      {exported !== null && <ExportDialog title="Exported molecule" text={exported} onClose={() => setExported(null)} />}
     </div>
   );
 }

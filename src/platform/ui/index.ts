@@ -1,2 +1,4 @@
 export { AppBar, RaisedButton, FloatingButton, LinearProgress, AssetImage, TextField } from './widgets';
 export { announce } from './liveRegion';
+export { ExportDialog } from './ExportDialog';
+export { usePressedHere } from './usePressedHere';
