@@ -29,6 +29,10 @@ export default defineConfig({
       workbox: {
         // Offline from the first visit: the app and the whole asset store are precached.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,ttf,woff2}'],
+        // Never requested: the SQLite package's own worker and OPFS proxy (the app runs its own
+        // worker on the SAH pool). The demo topic's pictures are for authors, kept once seen.
+        globIgnores: ['**/static/sqlite3-worker1-*.js', '**/static/sqlite3-opfs-async-proxy-*.js', '**/assets/images/questions/demo/**'],
+        runtimeCaching: [{ urlPattern: /\/assets\/images\/questions\/demo\//, handler: 'CacheFirst', options: { cacheName: 'demo-pictures' } }],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
+import { preloadScreens } from './app/lazyScreen';
 import { developerMechanism, developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
 import './app/app.css';
@@ -25,3 +26,7 @@ createRoot(document.getElementById('root')!).render(
     <NavigatorHost routes={routes} initialRoute="/title" onReady={onReady} />
   </StrictMode>,
 );
+
+// The other screens' code arrives while the student looks at the title screen.
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+whenIdle(() => preloadScreens());

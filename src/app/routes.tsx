@@ -1,24 +1,26 @@
 import type { RouteTable } from '../platform/navigator';
-import { Home } from '../shell/Home';
-import { LevelSelect } from '../shell/LevelSelect';
-import { QuestionsPage } from '../quiz/QuestionsPage';
 import { requireArgs } from './routeArgs';
-import { getQuestionWidget } from './registry';
 import { TitlePage } from './TitlePage';
-import { ViewMoleculePage } from '../chem/ViewMoleculePage';
-import { MechanismListPage } from '../mechanism/MechanismListPage';
-import { ViewMechanismPage } from '../mechanism/ViewMechanismPage';
-import { MoleculesPage } from '../editor/MoleculesPage';
-import { ChooseMolecule } from '../editor/ChooseMolecule';
-import { MechanismPage } from '../legacy/page/MechanismPage';
-import { MechanismBuilderPage } from '../builder/MechanismBuilderPage';
+import { lazyScreen } from './lazyScreen';
+
+// Every screen but the first loads its code when it is first needed.
+const Home = lazyScreen(() => import('../shell/Home').then((m) => m.Home));
+const LevelSelect = lazyScreen(() => import('../shell/LevelSelect').then((m) => m.LevelSelect));
+const QuizRoute = lazyScreen(() => import('./QuizRoute').then((m) => m.QuizRoute));
+const ViewMoleculePage = lazyScreen(() => import('../chem/ViewMoleculePage').then((m) => m.ViewMoleculePage));
+const MechanismListPage = lazyScreen(() => import('../mechanism/MechanismListPage').then((m) => m.MechanismListPage));
+const ViewMechanismPage = lazyScreen(() => import('../mechanism/ViewMechanismPage').then((m) => m.ViewMechanismPage));
+const MoleculesPage = lazyScreen(() => import('../editor/MoleculesPage').then((m) => m.MoleculesPage));
+const ChooseMolecule = lazyScreen(() => import('../editor/ChooseMolecule').then((m) => m.ChooseMolecule));
+const MechanismPage = lazyScreen(() => import('../legacy/page/MechanismPage').then((m) => m.MechanismPage));
+const MechanismBuilderPage = lazyScreen(() => import('../builder/MechanismBuilderPage').then((m) => m.MechanismBuilderPage));
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
   '/title': () => <TitlePage />,
   '/home': () => <Home />,
   '/level': (args) => <LevelSelect args={requireArgs('/level', args)} />,
-  '/questions': (args) => <QuestionsPage args={requireArgs('/questions', args)} getQuestionWidget={getQuestionWidget} />,
+  '/questions': (args) => <QuizRoute args={requireArgs('/questions', args)} />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,
