@@ -14,6 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
+import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -347,6 +348,7 @@ function checkQuestion(q: Question, rawQ: JsonObject, fileFolder: string, c: Que
       else c.legacy(q.file);
       break;
   }
+  for (const p of checkListSortOrDrawAnswer(q, rawQ)) c.bad(p.key, p.reason);
 }
 
 /** The rules the practice game relies on. */
