@@ -180,7 +180,7 @@ test.describe('list sort', () => {
     await shot(page, info, 'list-sort-molecules');
   });
 
-  test('the demo level can be played to the end with its own answers', async ({ page }) => {
+  test('the demo level can be played to the end with its own answers', async ({ page }, info) => {
     const demo = JSON.parse(readFileSync('public/assets/json/questions/demo.json', 'utf8')) as { questions: QuestionJson[] };
     const mine = demo.questions.filter((q) => q.level === SORT.id);
     await openDemo(page);
@@ -190,6 +190,7 @@ test.describe('list sort', () => {
       const items = (await shown(page)).slice().sort().join();
       const q = mine.find((x) => (x.answers as string[]).slice().sort().join() === items);
       expect(q, `items ${items}`).toBeDefined();
+      await shot(page, info, `list-sort-demo-${i}`);
       await sortByKeyboard(page, q!.answers as string[]);
       await checkButton(page).tap();
       // The fifth right answer fills the bar and closes the quiz at once.

@@ -52,7 +52,8 @@ export function DrawAnswerQuestion({ nextQuestion, question, imageFolder }: { ne
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${ANSWER_TOP * 100}%`, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', overflow: 'hidden' }}>
         {getQuestionUI(question, imageFolder, screen.height, fab)}
       </div>
-      <div data-testid="draw-answer-area" style={{ position: 'absolute', left: 0, right: 0, top: `${ANSWER_TOP * 100}%`, bottom: 0, background: argb(Colors.white) }}>
+      {/* A shadow along its top edge shows where the drawing surface begins. */}
+      <div data-testid="draw-answer-area" style={{ position: 'absolute', left: 0, right: 0, top: `${ANSWER_TOP * 100}%`, bottom: 0, background: argb(Colors.white), boxShadow: '0 -1px 0 rgba(0,0,0,0.12), 0 -3px 6px rgba(0,0,0,0.06)' }}>
         {getAnswerUI(state, question, imageFolder, screen.width, screen.height)}
       </div>
       <div style={{ position: 'absolute', top: FAB_MARGIN, right: FAB_MARGIN }}>
@@ -152,6 +153,11 @@ function DrawingSurface({ state }: { state: DrawAnswerState }) {
           paint={(ctx) => painter.paint(ctx, size)}
           data={{ points: state.points.length, strokes: state.points.filter((p) => p === null).length }}
         />
+      )}
+      {state.points.length === 0 && (
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: 12, textAlign: 'center', color: argb(Colors.grey), fontSize: 14, pointerEvents: 'none' }}>
+          Draw your answer here
+        </div>
       )}
     </div>
   );

@@ -20,17 +20,10 @@ import { getFontSize, TextType } from '../shell/model/typeScale';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Molecule } from '../chem/model/molecule';
 import type { Question } from '../quiz/model/question';
-import { imageBoxHeight, picturePath } from '../quiz/model/layout';
+import { imageBoxHeight, picturePath, QUESTION_PICTURE_DENSITY } from '../quiz/model/layout';
 import { useQuizEnvironment } from '../quiz/environment';
 import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState } from './model/listSortModel';
-
-/** Share of the width taken by the "Check" button, stepping with the screen height. */
-export function listSortButtonFactor(screenHeight: number): number {
-  if (screenHeight < 600) return 1;
-  if (screenHeight < 700) return 0.9;
-  if (screenHeight < 800) return 0.8;
-  return 0.7;
-}
+import { listSortButtonFactor, moleculeBox } from './game/listSortLayout';
 
 // Entries only move up and down.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -103,9 +96,10 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
               {items.map((item) => (
                 <SortableEntry key={item} item={item} height={h / 7}>
                   {question.imageType === 'molecule' ? (
-                    <MoleculeItem molecule={molecules.find((m) => m.name === item)} group={molecules} side={bound / 3} />
+                    <MoleculeItem molecule={molecules.find((m) => m.name === item)} group={molecules} box={moleculeBox(molecules, screen.width, Math.min(bound, h / 7))} />
                   ) : (
-                    <AssetImage path={picturePath(state.imageFolder, item)} fit="contain" style={{ maxWidth: '100%', maxHeight: Math.min(bound, h / 7), width: '100%', height: '100%' }} />
+                    // At its own size, the pictures of a list being drawn at one scale; shrunk only when too large.
+                    <AssetImage path={picturePath(state.imageFolder, item)} density={QUESTION_PICTURE_DENSITY} fit="scale-down" alt={item} style={{ maxWidth: '100%', maxHeight: Math.min(bound, h / 7) }} />
                   )}
                 </SortableEntry>
               ))}
@@ -186,11 +180,11 @@ function Grip() {
   );
 }
 
-/** A molecule in a side × side box, drawn at the scale shared by every molecule of the list. */
-function MoleculeItem({ molecule, group, side }: { molecule: Molecule | undefined; group: readonly Molecule[]; side: number }) {
+/** A molecule in its box, drawn at the scale shared by every molecule of the list. */
+function MoleculeItem({ molecule, group, box }: { molecule: Molecule | undefined; group: readonly Molecule[]; box: { width: number; height: number } }) {
   return (
-    <div style={{ width: side, height: side, flexShrink: 0 }}>
-      <MoleculeDisplay molecule={molecule} group={group} width={side} height={side} bleed />
+    <div style={{ width: box.width, height: box.height, flexShrink: 0 }}>
+      <MoleculeDisplay molecule={molecule} group={group} width={box.width} height={box.height} bleed />
     </div>
   );
 }
