@@ -5,6 +5,8 @@ export const finishedLevels: readonly string[] = [
   'GpFptGO70NpN', // demo: Multiple Choice (mc-simple)
   'xcD829YELBLG', // demo: Simple Text (simple-text)
   'OMfQB73xA2Wl', // demo: Picture Multiple Choice (mc-pictures)
+  'QuGlBP2Ye3Pz', // demo: Draw Answer (draw-answer)
+  'QvMQA2mfQBTR', // demo: List Sort (list-sort)
   'Znc9rdD0VwFg', // demo: Mechanism (mechanism)
   'aViFWkdibbPS', // demo: Mechanism Overview (mech-overview)
   'TSw4zOtKPng0', // demo: Reaction Builder

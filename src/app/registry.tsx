@@ -8,6 +8,8 @@ import { MultipleChoicePicturesQuestion } from '../quiz/MultipleChoicePicturesQu
 import { MultistepSynthesisQuestion } from '../quiz/MultistepSynthesisQuestion';
 import { MechanismWidget } from '../mechanism/MechanismWidget';
 import { MechanismOverviewWidget } from '../mechanism/MechanismOverviewWidget';
+import { ListSortWidget } from '../games/ListSortWidget';
+import { DrawAnswerQuestion } from '../games/DrawAnswerQuestion';
 
 // A kind whose view is still to be written shows an empty page, like an unknown type.
 const notYetBuilt = (): ReactElement => <span />;
@@ -21,14 +23,14 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
   'simple-text': (a) => <SimpleTextQuestion {...a} />,
   'mc-simple': (a) => <MultipleChoiceQuestion {...a} />,
   'mc-pictures': (a) => <MultipleChoicePicturesQuestion {...a} />,
-  'draw-answer': notYetBuilt,
+  'draw-answer': (a) => <DrawAnswerQuestion nextQuestion={a.nextQuestion} question={a.question} imageFolder={a.imageFolder} />,
   'mechanism-old': notYetBuilt,
   mechanism: (a) => <MechanismWidget nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} />,
   'mechanism-all': notYetBuilt,
   'mechanism-draw': notYetBuilt,
   'rs-switcher': notYetBuilt,
   'img-clicker': notYetBuilt,
-  'list-sort': notYetBuilt,
+  'list-sort': (a) => <ListSortWidget {...a} />,
   'mech-overview': (a) => <MechanismOverviewWidget nextQuestion={a.nextQuestion} question={a.question} imageFolder={a.imageFolder} />,
   'newman-pro': notYetBuilt,
   multistep: (a) => <MultistepSynthesisQuestion {...a} />,

@@ -35,7 +35,7 @@ const questions = (extra: Record<string, unknown>[] = []) => ({
     { type: 'mc-simple', level: 'L1', text: 'Which?', answers: ['a', 'b'], answer: 'a', image: 'ethanol', 'image-type': 'molecule' },
     { type: 'simple-text', level: 'L1', text: 'Name it', answer: 'x', image: 'reaction', 'reaction-builder': { reactant: 'ethanol', product: 'ethene', reagent1: 'H_2SO_4' } },
     { type: 'mc-pictures', level: 'L1', text: 'Pick', answers: ['ethanol', 'ethene'], answer: 'ethene', 'num-answers': 2, 'answer-image-type': 'molecule' },
-    { type: 'list-sort', level: 'L1', answers: ['pic', 'pic2'] },
+    { type: 'list-sort', level: 'L1', answers: ['pic', 'pic2'], prepend: '', append: '' },
     { type: 'mechanism', level: 'L1', id: 'm1' },
     { type: 'mech-overview', level: 'L1', image: 'over', mode: 'draw-arrows' },
     ...extra,

@@ -15,6 +15,7 @@ import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
 import { checkDeprecatedList } from './deprecatedList';
+import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -348,6 +349,7 @@ function checkQuestion(q: Question, rawQ: JsonObject, fileFolder: string, c: Que
       else c.legacy(q.file);
       break;
   }
+  for (const p of checkListSortOrDrawAnswer(q, rawQ)) c.bad(p.key, p.reason);
 }
 
 /** The rules the practice game relies on. */
