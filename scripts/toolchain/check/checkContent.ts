@@ -14,6 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
+import { checkQuestionRules, checkStereoBonds } from './courseRules';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -104,6 +105,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
         parseMoleculeJson(library, entry.name);
       });
       report.molecules = names.size;
+      checkStereoBonds(MOLECULES, JSON.parse(read(MOLECULES)), (p) => problems.push(p));
     } catch (e) {
       problem(MOLECULES, '', `does not load: ${(e as Error).message}`);
     }
@@ -151,6 +153,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
       }
       const raw = parseJson(read(file)) as JsonObject;
       const rawList = raw.questions as JsonValue[];
+      checkQuestionRules(file, JSON.parse(read(file)).questions, (p) => problems.push(p));
       const folder = read1.imageFolder ?? '';
       const kinds = new Map<string, number>();
       report.questions.set(topic, kinds);
