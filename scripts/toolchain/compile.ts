@@ -56,7 +56,7 @@ function segmentDistance(p: Pt, a: Pt, b: Pt): number {
  * Upper right of its atom, unless that is crowded: then the direction with the most room. The
  * sign keeps half a bond from its atom, and further from a wide label such as "Nuc".
  */
-function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; points: Pt[]; segments: [Pt, Pt][] }): Pt {
+export function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; points: Pt[]; segments: [Pt, Pt][] }): Pt {
   const cap = CHARGE_DISTANCE - 1.5;
   const preferred = -Math.PI / 4;
   // Labels are 58 units high; a character is a little over half as wide.
@@ -84,7 +84,7 @@ function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; point
 }
 
 /** How many characters the painter shows for an atom ("" for a bare carbon). */
-function labelLength(type: AtomTypeName, text: string | undefined): number {
+export function labelLength(type: AtomTypeName, text: string | undefined): number {
   if (type === 'carbon') return 0;
   if (type === 'reagent') return (text ?? '').replace(/[_^]/g, '').length;
   return ({ reagent: 0, hydrogen: 1, oxygen: 1, nitrogen: 1, bromine: 2, chlorine: 2, fluorine: 1, sulfur: 1, halide: 1, phenyl: 2, rest: 1, cyano: 1, plus: 1, minus: 1, dihydrogen: 2, nucleophile: 3, water: 3, hydroxide: 3, blank: 0 } as Record<string, number>)[type];

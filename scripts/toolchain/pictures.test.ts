@@ -44,7 +44,8 @@ describe('picture sources', () => {
     ['[{"path": "/abs.png", "molecule": "ethanol"}]', /"path" must be a relative path ending in \.png/],
     ['[{"path": "a.png", "mechanism": "m", "arrows": true}]', /"step" must be a step index/],
     ['[{"path": "a.png", "molecule": "ethanol", "width": -3}]', /"width" must be a positive number/],
-    ['[{"path": "a.png", "molecule": "ethanol", "plus": true}]', /"plus" is true or false, and only for "molecules"/],
+    ['[{"path": "a.png", "molecule": "ethanol", "join": "+"}]', /"join" is one of "\+", "↔", and only for "molecules"/],
+    ['[{"path": "a.png", "molecules": ["ethanol"], "join": "&"}]', /"join" is one of/],
     ['[{"path": "a.png", "card": []}]', /"card" must be a list of one or two reagent lines/],
     ['[{"path": "a.png", "card": ["NaOH", "H_2O", "heat"]}]', /"card" must be a list of one or two/],
     ['[{"path": "a.png", "card": ["NaOH"], "width": 300}]', /a card has the one size of every card/],
@@ -97,9 +98,9 @@ describe('rendering', () => {
   });
 
   it('puts a "+" between molecules when asked', async () => {
-    const src = (plus: boolean) => picture(`[{"path": "i.png", "molecules": ["ethanol", "ethanol"], "plus": ${plus}, "width": 300, "height": 120}]`);
-    const without = await pixels(await renderPicture(src(false), { moleculesJson }));
-    const withPlus = await pixels(await renderPicture(src(true), { moleculesJson }));
+    const src = (join: string) => picture(`[{"path": "i.png", "molecules": ["ethanol", "ethanol"]${join}, "width": 300, "height": 120}]`);
+    const without = await pixels(await renderPicture(src(''), { moleculesJson }));
+    const withPlus = await pixels(await renderPicture(src(', "join": "+"'), { moleculesJson }));
     // The middle column is white without the sign and crosses it with.
     const middle = (p: Awaited<ReturnType<typeof pixels>>) => Array.from({ length: p.height }, (_, y) => p.at(p.width / 2, y)).filter((c) => c[0] < 60).length;
     expect(middle(without)).toBe(0);

@@ -28,7 +28,7 @@ export const DENSITY = 3;
 export const MOLECULE_SCALE = 0.5;
 
 export type PictureKind =
-  | { kind: 'molecules'; names: string[]; plus: boolean }
+  | { kind: 'molecules'; names: string[]; join: string | null }
   | { kind: 'card'; card: CardSource }
   | { kind: 'reaction'; value: JsonObject }
   | { kind: 'mechanism'; id: string; step: number; arrows: boolean };
@@ -48,6 +48,9 @@ export interface PictureSource {
 
 export class PictureSourceError extends Error {}
 
+/** Signs set between the molecules of one picture: a sum, or resonance forms. */
+export const JOINS = ['+', '↔'];
+
 /** Reads one picture list strictly: an unknown key is a typo that would silently draw the wrong thing. */
 export function parsePictureFile(text: string, file: string): PictureSource[] {
   const list = parseJson(text);
@@ -58,7 +61,7 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
       throw new PictureSourceError(`${at}: ${why}`);
     };
     if (!isJsonObject(v)) return fail('must be an object');
-    const known = ['path', 'molecule', 'molecules', 'plus', 'reaction', 'mechanism', 'step', 'arrows', 'card', 'width', 'height', 'scale'];
+    const known = ['path', 'molecule', 'molecules', 'join', 'reaction', 'mechanism', 'step', 'arrows', 'card', 'width', 'height', 'scale'];
     for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown key "${k}"`);
     const path = v.path;
     if (typeof path !== 'string' || !path.endsWith('.png') || path.startsWith('/') || path.includes('..')) {
@@ -73,11 +76,11 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
     };
     const sources = ['molecule', 'molecules', 'reaction', 'mechanism', 'card'].filter((k) => v[k] !== undefined);
     if (sources.length !== 1) fail(`give exactly one of "molecule", "molecules", "reaction", "mechanism", "card" (found ${sources.length})`);
-    if (v.plus !== undefined && (typeof v.plus !== 'boolean' || !Array.isArray(v.molecules))) fail('"plus" is true or false, and only for "molecules"');
+    if (v.join !== undefined && (!JOINS.includes(v.join as string) || !Array.isArray(v.molecules))) fail(`"join" is one of ${JOINS.map((j) => `"${j}"`).join(', ')}, and only for "molecules"`);
     let what: PictureKind;
-    if (typeof v.molecule === 'string') what = { kind: 'molecules', names: [v.molecule], plus: false };
+    if (typeof v.molecule === 'string') what = { kind: 'molecules', names: [v.molecule], join: null };
     else if (Array.isArray(v.molecules) && v.molecules.length && v.molecules.every((n) => typeof n === 'string')) {
-      what = { kind: 'molecules', names: v.molecules as string[], plus: v.plus === true };
+      what = { kind: 'molecules', names: v.molecules as string[], join: (v.join as string | undefined) ?? null };
     } else if (v.card !== undefined) {
       if (v.width !== undefined || v.height !== undefined || v.scale !== undefined) fail('a card has the one size of every card: no "width", "height" or "scale"');
       what = { kind: 'card', card: parseCard(v.card, fail) };
@@ -135,15 +138,15 @@ function drawnBounds(m: Molecule, scale: number, ctx: Ctx2D): { left: number; ri
   return { left, right, top, bottom };
 }
 
-function renderMolecules(src: PictureSource, names: string[], library: JsonValue, plus: boolean): Buffer {
+function renderMolecules(src: PictureSource, names: string[], library: JsonValue, join: string | null): Buffer {
   const molecules = names.map((n) => parseMoleculeJson(library, n));
   const missing = names.filter((_, i) => molecules[i].atoms.length === 0);
   if (missing.length) throw new PictureSourceError(`${src.file}[${src.index}] ${src.path}: no molecule ${missing.map((n) => `"${n}"`).join(', ')} in the library`);
   // Measured once at scale 1 on a scratch canvas; label widths grow with the scale.
   const scratch = pictureCanvas(1, 1, 1).ctx;
   const unit = molecules.map((m) => drawnBounds(m, 1, scratch));
-  // A "+" between molecules needs room of its own.
-  const gap = plus ? 110 : 40;
+  // A sign between molecules needs room of its own.
+  const gap = join ? 110 : 40;
   // Room for line caps and wedge ends at the picture's edges.
   const margin = 6;
   const unitW = unit.reduce((s, b) => s + b.right - b.left, 0) + gap * (molecules.length - 1);
@@ -170,7 +173,7 @@ function renderMolecules(src: PictureSource, names: string[], library: JsonValue
     painter.paint(pc.ctx);
     pc.setBoxFills(true);
     pc.ctx.restore();
-    if (plus && i < molecules.length - 1) drawTextCentred(pc.ctx, '+', x + cellW + (gap * scale) / 2, H / 2, { fontSize: 58 * scale, color: '#000000' });
+    if (join && i < molecules.length - 1) drawTextCentred(pc.ctx, join, x + cellW + (gap * scale) / 2, H / 2, { fontSize: 58 * scale, color: '#000000' });
     x += cellW + gap * scale;
   });
   return pc.png();
@@ -263,7 +266,7 @@ export async function renderPicture(src: PictureSource, inputs: PictureInputs): 
   });
   try {
     const w = src.what;
-    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson), w.plus);
+    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson), w.join);
     if (w.kind === 'card') return drawCard(w.card, DENSITY);
     if (w.kind === 'reaction') return await renderReaction(src, w.value);
     return await renderMechanismStep(src, w.id, w.step, w.arrows, inputs);

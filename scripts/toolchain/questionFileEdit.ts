@@ -67,3 +67,15 @@ export function editQuestions(fileText: string, change: (q: JsonObject, index: n
   }
   return { text: lines.join('\n'), skipped: skipped.reverse(), changed: changed.reverse() };
 }
+
+/** Adds questions at the end of the file's list, in its layout; the questions already there keep their bytes. */
+export function appendQuestions(fileText: string, questions: readonly JsonObject[]): string {
+  if (!questions.length) return fileText;
+  const spans = questionSpans(fileText);
+  const last = spans[spans.length - 1];
+  if (!last || last.comma) throw new Error('cannot find the last question of the file');
+  const lines = fileText.split('\n');
+  lines[last.last] = '  },';
+  lines.splice(last.last + 1, 0, questions.map(layoutQuestion).join(',\n'));
+  return lines.join('\n');
+}

@@ -36,17 +36,20 @@ export function spellingForms(text: string): string[] {
 }
 
 /**
- * The spellings a typed answer lacks: the mechanical forms of its answer and of each listed
- * alternative that are neither the answer nor listed, in the order they arise.
+ * The spellings a typed answer lacks: the mechanical forms of its answer, of each listed
+ * alternative and of those forms again, that are neither the answer nor listed, in the order they arise.
  */
 export function missingSpellings(answer: string, alternatives: readonly string[] = []): string[] {
   const have = new Set([answer, ...alternatives]);
   const missing: string[] = [];
-  for (const accepted of [answer, ...alternatives]) {
-    for (const form of spellingForms(accepted)) {
+  // The forms of a form count too ("n-butanol" → "nbutanol" → "Nbutanol"), so the list is closed.
+  const queue = [answer, ...alternatives];
+  for (let i = 0; i < queue.length; i++) {
+    for (const form of spellingForms(queue[i])) {
       if (!have.has(form)) {
         have.add(form);
         missing.push(form);
+        queue.push(form);
       }
     }
   }
