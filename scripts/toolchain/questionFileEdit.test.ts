@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editQuestions } from './questionFileEdit';
+import type { JsonObject } from '../../src/platform/json';
+import { appendQuestions, editQuestions } from './questionFileEdit';
 
 const file = (questions: object[]) => `${JSON.stringify({ 'image-folder': 'q/', questions }, null, 1)}\n`;
 
@@ -18,5 +19,12 @@ describe('editing questions in place', () => {
     const { text, skipped } = editQuestions(before, (q) => ({ ...q, text: 'b' }));
     expect(text).toBe(before);
     expect(skipped).toEqual([0]);
+  });
+
+  it('appends questions after the last one, the others untouched', () => {
+    const qs = [{ type: 'review', level: 'L', text: 'a' }, { type: 'review', level: 'L', text: 'b' }];
+    const added: JsonObject[] = [{ type: 'mechanism', level: 'L', id: 'sn2' }, { type: 'review', level: 'L', text: 'c' }];
+    expect(appendQuestions(file(qs), added)).toBe(file([...qs, ...added]));
+    expect(appendQuestions(file(qs), [])).toBe(file(qs));
   });
 });
