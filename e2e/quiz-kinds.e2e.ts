@@ -29,7 +29,7 @@ test('a "phone": false question is dropped on a phone and kept on a tablet', asy
   expect(await progress(page)).toBe(0);
 });
 
-test('a typed "sn2" is wrong for SN2: the field shows the answer in red for one second', async ({ page }) => {
+test('a typed "sn2" is wrong for SN2 (the field shows the answer in red for one second); blanks around a right answer are forgiven', async ({ page }) => {
   await serveDemo(page, [{ type: 'simple-text', level: L.id, text: 'Which mechanism inverts the stereocentre in one step?', answer: 'SN2', alternatives: ['S_N2'] }]);
   await openDemo(page);
   await openLevel(page, L.title);
@@ -51,7 +51,7 @@ test('a typed "sn2" is wrong for SN2: the field shows the answer in red for one 
   await expect(check).toHaveCSS('background-color', LIGHT_BLUE);
   expect(await progress(page)).toBe(0);
 
-  for (const [typed, right] of [['SN2 ', false], ['S_N2', true], ['SN2', true]] as const) {
+  for (const [typed, right] of [['SN2 ', true], ['S N2', false], [' S_N2', true], ['SN2', true]] as const) {
     await field.fill(typed);
     await check.tap();
     await expect(check).toHaveCSS('background-color', right ? GREEN : RED);

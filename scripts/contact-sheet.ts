@@ -1,17 +1,17 @@
 // Lays generated pictures side by side on one PNG, each framed and captioned, for looking at
-// them all at once. Usage: npx tsx scripts/contact-sheet.ts OUT.png [path-prefix under assets/images/]
+// them all at once. Usage: npx tsx scripts/contact-sheet.ts OUT.png [path-prefix under assets/images/ ...]
 import { loadImage } from '@napi-rs/canvas';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pictureCanvas } from './toolchain/canvas';
 import { IMAGES_DIR, readPictureSources } from './toolchain/pictures';
 import { drawTextCentred } from '../src/platform/game/canvas';
 
-const [out, prefix = ''] = process.argv.slice(2);
+const [out, ...prefixes] = process.argv.slice(2);
 if (!out) {
-  console.error('usage: contact-sheet OUT.png [prefix]');
+  console.error('usage: contact-sheet OUT.png [prefix ...]');
   process.exit(2);
 }
-const paths = readPictureSources().map((s) => s.path).filter((p) => p.startsWith(prefix));
+const paths = readPictureSources().map((s) => s.path).filter((p) => !prefixes.length || prefixes.some((x) => p.startsWith(x)));
 const cell = 260;
 const caption = 28;
 const cols = Math.min(6, paths.length);

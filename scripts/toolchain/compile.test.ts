@@ -240,3 +240,63 @@ describe('errors', () => {
     expect(() => compile(smiles)).toThrow(/^test\.smi:7: molecule "m": /);
   });
 });
+
+describe('which bond carries a stereocentre\'s wedge or hash', () => {
+  const stereo = (m: LibraryMolecule) => m.bonds.filter((b) => b.type === 'wedge' || b.type === 'dash');
+  it.each([
+    ['(S)-2-bromobutane', 'CC[C@H](C)Br', 'bromine'],
+    ['L-alanine', 'C[C@H](N)C(=O)O', 'nitrogen'],
+    ['a zwitterion', 'C[C@H]([NH3+])C(=O)[O-]', 'nitrogen'],
+    ['an explicit H', 'CC[C@]([H])(C)CO', 'hydrogen'],
+    ['a ring stereocentre without a labelled neighbour', 'C[C@@H]1CCCC[C@H]1O', 'hydrogen'],
+    ['an epoxide: the ring oxygen is not wedged', 'C[C@@H]1O[C@H]1C', 'hydrogen'],
+  ])('%s: every wedge or hash ends at a labelled atom, and the drawing reads back', (_what, smiles, far) => {
+    const m = compile(smiles);
+    const bonds = stereo(m);
+    expect(bonds.length).toBeGreaterThan(0);
+    for (const b of bonds) expect(atom(m, b.atom2).type).not.toBe('carbon');
+    expect(bonds.map((b) => atom(m, b.atom2).type)).toContain(far);
+    expect(drawnSmiles(rd, m)).toBe(canonicalSmiles(rd, smiles));
+  });
+
+  it('adds an explicit H after every written atom and charge sign, one bond from its carbon, clear of the other atoms', () => {
+    const m = compile('C[C@@H]1CCCC[C@H]([NH3+])1');
+    const hs = m.atoms.filter((a) => a.type === 'hydrogen');
+    expect(hs).toHaveLength(1);
+    const written = m.atoms.filter((a) => a.type !== 'hydrogen');
+    expect(Math.min(...hs.map((h) => h.id))).toBeGreaterThan(Math.max(...written.map((a) => a.id)));
+    const bond = m.bonds.find((b) => b.atom2 === hs[0].id)!;
+    expect(['wedge', 'dash']).toContain(bond.type);
+    expect(dist(atom(m, bond.atom1), hs[0])).toBeCloseTo(87, 0);
+    for (const a of written) if (a.id !== bond.atom1) expect(dist(a, hs[0])).toBeGreaterThan(40);
+  });
+});
+
+describe('like=: a drawing copied from an earlier molecule', () => {
+  const template = () => compile('CC[C@H](C)Br');
+  const like = (smiles: string) =>
+    compileMolecule(rd, { name: 'p', smiles, rotate: 0, flip: false, like: 't', place: { file: 'test.smi', line: 8 } }, (n) => (n === 't' ? template() : undefined));
+
+  it.each([
+    ['inversion: the hash takes the wedge\'s place', 'CC[C@@H](C)I', 'dash'],
+    ['retention: the wedge stays', 'CC[C@H](C)I', 'wedge'],
+    ['an extra end atom (O–H) is placed one bond from its neighbour', 'CC[C@@H](C)O[H]', 'dash'],
+  ])('%s', (_what, smiles, type) => {
+    const t = template();
+    const m = like(smiles);
+    // Same skeleton, same place: only the drawing's centre may shift.
+    const shift = { x: atom(m, 3).x - atom(t, 3).x, y: atom(m, 3).y - atom(t, 3).y };
+    for (const id of [1, 2, 4, 5]) {
+      expect(atom(m, id).x - atom(t, id).x).toBeCloseTo(shift.x, 0);
+      expect(atom(m, id).y - atom(t, id).y).toBeCloseTo(shift.y, 0);
+    }
+    expect(m.bonds.find((b) => b.atom1 === 3 && b.atom2 === 5)?.type).toBe(type);
+    expect(drawnSmiles(rd, m)).toBe(canonicalSmiles(rd, smiles));
+    if (m.atoms.length > 5) expect(dist(atom(m, 5), atom(m, 6))).toBeCloseTo(87, 0);
+  });
+
+  it('names a missing molecule, or an atom it cannot place', () => {
+    expect(() => compileMolecule(rd, { name: 'p', smiles: 'CCO', rotate: 0, flip: false, like: 'nope', place: { file: 'test.smi', line: 9 } })).toThrow(/like=nope: no molecule/);
+    expect(() => like('CC[C@@H](C)CCC')).toThrow(/atom 6 is not in the copied drawing/);
+  });
+});

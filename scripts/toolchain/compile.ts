@@ -7,6 +7,7 @@ import { ContentError, type AtomTypeName, type BondTypeName, type LibraryAtom, t
 import { parseMolBlock, writeMolBlock, type MolAtom, type MolBond } from './molblock';
 import { atomTokens, isDummyToken, markPlaceholders, splitCxSmiles, SmilesSyntaxError } from './smiles';
 import type { MoleculeSource } from './smiFile';
+import { relabelStereoBonds } from './stereoBonds';
 
 export const BOND_LENGTH = 87;
 /** A charge sign sits half a bond from its atom. */
@@ -55,7 +56,7 @@ function segmentDistance(p: Pt, a: Pt, b: Pt): number {
  * Upper right of its atom, unless that is crowded: then the direction with the most room. The
  * sign keeps half a bond from its atom, and further from a wide label such as "Nuc".
  */
-function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; points: Pt[]; segments: [Pt, Pt][] }): Pt {
+export function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; points: Pt[]; segments: [Pt, Pt][] }): Pt {
   const cap = CHARGE_DISTANCE - 1.5;
   const preferred = -Math.PI / 4;
   // Labels are 58 units high; a character is a little over half as wide.
@@ -83,7 +84,7 @@ function placeCharge(at: Pt, labelChars: number, obstacles: { atoms: Pt[]; point
 }
 
 /** How many characters the painter shows for an atom ("" for a bare carbon). */
-function labelLength(type: AtomTypeName, text: string | undefined): number {
+export function labelLength(type: AtomTypeName, text: string | undefined): number {
   if (type === 'carbon') return 0;
   if (type === 'reagent') return (text ?? '').replace(/[_^]/g, '').length;
   return ({ reagent: 0, hydrogen: 1, oxygen: 1, nitrogen: 1, bromine: 2, chlorine: 2, fluorine: 1, sulfur: 1, halide: 1, phenyl: 2, rest: 1, cyano: 1, plus: 1, minus: 1, dihydrogen: 2, nucleophile: 3, water: 3, hydroxide: 3, blank: 0 } as Record<string, number>)[type];
@@ -114,7 +115,7 @@ function canonical(rd: RDKit, input: string): string | undefined {
   }
 }
 
-export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule {
+export function compileMolecule(rd: RDKit, src: MoleculeSource, earlier: (name: string) => LibraryMolecule | undefined = () => undefined): LibraryMolecule {
   const what = `molecule "${src.name}"`;
   const fail = (reason: string): never => {
     throw new ContentError(src.place, what, reason);
@@ -222,6 +223,13 @@ export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule
     const ry = -sx * Math.sin(rot) + sy * Math.cos(rot);
     return { x: src.flip ? -rx : rx, y: ry };
   });
+  if (src.like !== undefined) {
+    const template = earlier(src.like);
+    if (!template) fail(`like=${src.like}: no molecule of that name is defined before it`);
+    const placed = copyLayout(template!, mb.bonds, pts.length);
+    if (typeof placed === 'string') fail(`like=${src.like}: ${placed}`);
+    (placed as Pt[]).forEach((p, i) => (pts[i] = p));
+  }
 
   // Charge signs.
   const segments: [Pt, Pt][] = mb.bonds.map((b) => [pts[b.atom1], pts[b.atom2]]);
@@ -270,11 +278,61 @@ export function compileMolecule(rd: RDKit, src: MoleculeSource): LibraryMolecule
 
   // The drawing must say exactly what the SMILES says.
   const expected = canonical(rd, marked);
+  if (expected !== undefined && src.like !== undefined) {
+    // RDKit chose wedge or hash for its own layout; with the copied one each may have to swap.
+    const stereo = molecule.bonds.filter((b) => b.type === 'wedge' || b.type === 'dash');
+    const reads = () => drawnSmiles(rd, molecule, isotopes) === expected;
+    for (let k = 0; k < 1 << stereo.length && !reads(); k++) {
+      stereo.forEach((b, i) => (b.type = k & (1 << i) ? 'dash' : 'wedge'));
+    }
+  }
+  if (expected !== undefined) {
+    const ringBond = (b: LibraryBond) => rings.some((r) => r.some((v, k) => {
+      const w = r[(k + 1) % r.length];
+      return (v === b.atom1 - 1 && w === b.atom2 - 1) || (w === b.atom1 - 1 && v === b.atom2 - 1);
+    }));
+    if (!relabelStereoBonds(molecule, (m) => drawnSmiles(rd, m, isotopes) === expected, ringBond, BOND_LENGTH)) {
+      fail('a stereocentre cannot be drawn with its wedge or hash ending at a labelled atom');
+    }
+  }
   const drawn = drawnSmiles(rd, molecule, isotopes);
   if (expected === undefined || drawn !== expected) {
     fail(`the drawing reads back as ${drawn ?? '(nothing RDKit can read)'} but the SMILES says ${expected ?? '?'}`);
   }
   return molecule;
+}
+
+/**
+ * Coordinates taken from an earlier drawing, atom for atom; atoms beyond it must be end atoms,
+ * placed one bond from their neighbour where there is most room. A message when it cannot be done.
+ */
+function copyLayout(template: LibraryMolecule, bonds: MolBond[], n: number): Pt[] | string {
+  const real = template.atoms.filter((a) => a.type !== 'plus' && a.type !== 'minus' && a.id <= n);
+  if (real.length < 2) return 'the molecule to copy has fewer than two atoms in common';
+  const out: Pt[] = real.map((a) => ({ x: a.x, y: a.y }));
+  for (let i = out.length; i < n; i++) {
+    const nb = bonds.filter((b) => b.atom1 === i || b.atom2 === i).map((b) => (b.atom1 === i ? b.atom2 : b.atom1));
+    if (nb.length !== 1 || nb[0] >= i) return `atom ${i + 1} is not in the copied drawing and is not an end atom bonded to an earlier atom`;
+    const at = out[nb[0]];
+    // A triple bond continues its neighbour's bond in a straight line.
+    const before = bonds.filter((b) => (b.atom1 === nb[0] || b.atom2 === nb[0]) && b.atom1 !== i && b.atom2 !== i);
+    const bond = bonds.find((b) => (b.atom1 === i || b.atom2 === i))!;
+    if (bond.order === 3 && before.length === 1) {
+      const o = out[before[0].atom1 === nb[0] ? before[0].atom2 : before[0].atom1];
+      const d = dist(at, o);
+      out.push({ x: at.x + ((at.x - o.x) / d) * BOND_LENGTH, y: at.y + ((at.y - o.y) / d) * BOND_LENGTH });
+      continue;
+    }
+    let best = { p: at, room: -1 };
+    for (let k = 0; k < 72; k++) {
+      const phi = (k * 5 * Math.PI) / 180;
+      const p = { x: at.x + BOND_LENGTH * Math.cos(phi), y: at.y + BOND_LENGTH * Math.sin(phi) };
+      const room = Math.min(...out.filter((q) => q !== at).map((q) => dist(p, q)));
+      if (room > best.room + 1e-9) best = { p, room };
+    }
+    out.push(best.p);
+  }
+  return out;
 }
 
 /** The ring whose inside a ring double bond's inner line faces: the most unsaturated, then the smallest. */

@@ -30,11 +30,13 @@ describe('molecule lists', () => {
       'acetonitrile   CC#N   # the simplest one',
       'r-group  *CC |$R;;$|  rotate=30 flip bondids=101',
       '   propyne CC#C',
+      'iodide CC[C@@H](C)I  like=(S)-2-bromobutane',
     ].join('\n');
     expect(parseSmiFile(text, 'a.smi')).toEqual([
       { name: 'acetonitrile', smiles: 'CC#N', rotate: 0, flip: false, place: { file: 'a.smi', line: 3 } },
       { name: 'r-group', smiles: '*CC |$R;;$|', rotate: 30, flip: true, firstBondId: 101, place: { file: 'a.smi', line: 4 } },
       { name: 'propyne', smiles: 'CC#C', rotate: 0, flip: false, place: { file: 'a.smi', line: 5 } },
+      { name: 'iodide', smiles: 'CC[C@@H](C)I', rotate: 0, flip: false, like: '(S)-2-bromobutane', place: { file: 'a.smi', line: 6 } },
     ]);
   });
 
@@ -64,6 +66,23 @@ describe('library build', () => {
     expect(parseMoleculeJson(library, 'water reagent').atoms[0].text).toBe('H_2O');
     // Sorted by name, whatever the order of the sources.
     expect((library as { name: string }[]).map((m) => m.name)).toEqual(['acetate', 'ethanol', 'water reagent']);
+  });
+
+  it('copies the drawing of a molecule defined earlier, in the same list or an earlier one, and refuses a later one', () => {
+    const root = fixture({
+      'content/molecules/a.smi': 'bromide CC[C@H](C)Br\niodide CC[C@@H](C)I like=bromide\nearly CCO like=late\n',
+      'content/molecules/b.smi': 'late CCO\nalcohol CC[C@@H](C)O like=bromide\n',
+    });
+    const build = buildMoleculeLibrary(rd, root);
+    expect(build.errors).toEqual([expect.stringMatching(/^content\/molecules\/a\.smi:3: molecule "early": like=late: no molecule of that name is defined before it/)]);
+    const at = (name: string, id: number) => build.molecules.find((m) => m.name === name)!.atoms.find((a) => a.id === id)!;
+    for (const name of ['iodide', 'alcohol']) {
+      // The skeleton lies as in the bromide: the centre and its neighbours keep their offsets.
+      for (const id of [1, 2, 4, 5]) {
+        expect(at(name, id).x - at(name, 3).x).toBeCloseTo(at('bromide', id).x - at('bromide', 3).x, 0);
+        expect(at(name, id).y - at(name, 3).y).toBeCloseTo(at('bromide', id).y - at('bromide', 3).y, 0);
+      }
+    }
   });
 
   it('reports every problem with its place: bad SMILES, a name defined twice, bad hand entries', () => {

@@ -52,7 +52,7 @@ export function buildMoleculeLibrary(rd: RDKit, root = '.'): LibraryBuild {
     }
     for (const src of sources) {
       try {
-        add(compileMolecule(rd, src), src.place);
+        add(compileMolecule(rd, src, (name) => molecules.find((m) => m.name === name)), src.place);
         compiled++;
       } catch (e) {
         errors.push(e instanceof ContentError ? e.message : `${placeText(src.place)}: molecule "${src.name}": ${String(e)}`);

@@ -16,6 +16,8 @@ import { setAssetSource } from '../../src/platform/assets';
 import { drawTextCentred, measureTextWidth, type Ctx2D } from '../../src/platform/game/canvas';
 import { isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { pictureCanvas } from './canvas';
+import { fillWedges } from './pictureWedges';
+import { drawCard, parseCard, type CardSource } from './reagentCard';
 
 export const PICTURE_DIR = 'content/pictures';
 export const IMAGES_DIR = 'public/assets/images';
@@ -26,7 +28,8 @@ export const DENSITY = 3;
 export const MOLECULE_SCALE = 0.5;
 
 export type PictureKind =
-  | { kind: 'molecules'; names: string[] }
+  | { kind: 'molecules'; names: string[]; join: string | null }
+  | { kind: 'card'; card: CardSource }
   | { kind: 'reaction'; value: JsonObject }
   | { kind: 'mechanism'; id: string; step: number; arrows: boolean };
 
@@ -45,6 +48,9 @@ export interface PictureSource {
 
 export class PictureSourceError extends Error {}
 
+/** Signs set between the molecules of one picture: a sum, or resonance forms. */
+export const JOINS = ['+', '↔'];
+
 /** Reads one picture list strictly: an unknown key is a typo that would silently draw the wrong thing. */
 export function parsePictureFile(text: string, file: string): PictureSource[] {
   const list = parseJson(text);
@@ -55,7 +61,7 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
       throw new PictureSourceError(`${at}: ${why}`);
     };
     if (!isJsonObject(v)) return fail('must be an object');
-    const known = ['path', 'molecule', 'molecules', 'reaction', 'mechanism', 'step', 'arrows', 'width', 'height', 'scale'];
+    const known = ['path', 'molecule', 'molecules', 'join', 'reaction', 'mechanism', 'step', 'arrows', 'card', 'width', 'height', 'scale'];
     for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown key "${k}"`);
     const path = v.path;
     if (typeof path !== 'string' || !path.endsWith('.png') || path.startsWith('/') || path.includes('..')) {
@@ -68,12 +74,16 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
       if (typeof n !== 'number' || !(n > 0)) fail(`"${key}" must be a positive number`);
       return n as number;
     };
-    const sources = ['molecule', 'molecules', 'reaction', 'mechanism'].filter((k) => v[k] !== undefined);
-    if (sources.length !== 1) fail(`give exactly one of "molecule", "molecules", "reaction", "mechanism" (found ${sources.length})`);
+    const sources = ['molecule', 'molecules', 'reaction', 'mechanism', 'card'].filter((k) => v[k] !== undefined);
+    if (sources.length !== 1) fail(`give exactly one of "molecule", "molecules", "reaction", "mechanism", "card" (found ${sources.length})`);
+    if (v.join !== undefined && (!JOINS.includes(v.join as string) || !Array.isArray(v.molecules))) fail(`"join" is one of ${JOINS.map((j) => `"${j}"`).join(', ')}, and only for "molecules"`);
     let what: PictureKind;
-    if (typeof v.molecule === 'string') what = { kind: 'molecules', names: [v.molecule] };
+    if (typeof v.molecule === 'string') what = { kind: 'molecules', names: [v.molecule], join: null };
     else if (Array.isArray(v.molecules) && v.molecules.length && v.molecules.every((n) => typeof n === 'string')) {
-      what = { kind: 'molecules', names: v.molecules as string[] };
+      what = { kind: 'molecules', names: v.molecules as string[], join: (v.join as string | undefined) ?? null };
+    } else if (v.card !== undefined) {
+      if (v.width !== undefined || v.height !== undefined || v.scale !== undefined) fail('a card has the one size of every card: no "width", "height" or "scale"');
+      what = { kind: 'card', card: parseCard(v.card, fail) };
     } else if (isJsonObject(v.reaction)) what = { kind: 'reaction', value: v.reaction };
     else if (typeof v.mechanism === 'string') {
       const step = v.step;
@@ -128,14 +138,15 @@ function drawnBounds(m: Molecule, scale: number, ctx: Ctx2D): { left: number; ri
   return { left, right, top, bottom };
 }
 
-function renderMolecules(src: PictureSource, names: string[], library: JsonValue): Buffer {
+function renderMolecules(src: PictureSource, names: string[], library: JsonValue, join: string | null): Buffer {
   const molecules = names.map((n) => parseMoleculeJson(library, n));
   const missing = names.filter((_, i) => molecules[i].atoms.length === 0);
   if (missing.length) throw new PictureSourceError(`${src.file}[${src.index}] ${src.path}: no molecule ${missing.map((n) => `"${n}"`).join(', ')} in the library`);
   // Measured once at scale 1 on a scratch canvas; label widths grow with the scale.
   const scratch = pictureCanvas(1, 1, 1).ctx;
   const unit = molecules.map((m) => drawnBounds(m, 1, scratch));
-  const gap = 40;
+  // A sign between molecules needs room of its own.
+  const gap = join ? 110 : 40;
   // Room for line caps and wedge ends at the picture's edges.
   const margin = 6;
   const unitW = unit.reduce((s, b) => s + b.right - b.left, 0) + gap * (molecules.length - 1);
@@ -158,9 +169,11 @@ function renderMolecules(src: PictureSource, names: string[], library: JsonValue
     // The painter centres (0, 0) in its box; shift so that the drawn bounds are centred instead.
     pc.ctx.translate(x - ((b.left + b.right) / 2) * scale, -((b.top + b.bottom) / 2) * scale);
     pc.setBoxFills(false);
+    fillWedges(pc.ctx, m, scale, cellW, H);
     painter.paint(pc.ctx);
     pc.setBoxFills(true);
     pc.ctx.restore();
+    if (join && i < molecules.length - 1) drawTextCentred(pc.ctx, join, x + cellW + (gap * scale) / 2, H / 2, { fontSize: 58 * scale, color: '#000000' });
     x += cellW + gap * scale;
   });
   return pc.png();
@@ -182,8 +195,13 @@ async function renderReaction(src: PictureSource, value: JsonObject): Promise<Bu
     if (m.name === '?') drawTextCentred(ctx, '?', box.width / 2, box.height / 2, { fontSize: 24, color: '#000000' });
     else {
       const painter = new MoleculePainter(m, box.width, box.height);
-      painter.rescale(fitScale(m, group, box.width, box.height));
+      const scale = fitScale(m, group, box.width, box.height);
+      painter.rescale(scale);
+      // The band is white already; the painter's own white box would cover the filled wedges.
+      pc.setBoxFills(false);
+      fillWedges(ctx, m, scale, box.width, box.height);
       painter.paint(ctx);
+      pc.setBoxFills(true);
     }
     ctx.restore();
   };
@@ -248,7 +266,8 @@ export async function renderPicture(src: PictureSource, inputs: PictureInputs): 
   });
   try {
     const w = src.what;
-    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson));
+    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson), w.join);
+    if (w.kind === 'card') return drawCard(w.card, DENSITY);
     if (w.kind === 'reaction') return await renderReaction(src, w.value);
     return await renderMechanismStep(src, w.id, w.step, w.arrows, inputs);
   } finally {

@@ -14,6 +14,11 @@ export interface MoleculeSource {
    * are one target, so molecules placed in mechanisms number their bonds apart, e.g. from 101.
    */
   firstBondId?: number;
+  /**
+   * A molecule defined earlier whose drawing this one copies, atom for atom in written order
+   * (extra end atoms are placed where there is room): a reactant and its product drawn alike.
+   */
+  like?: string;
   place: SourcePlace;
 }
 
@@ -46,15 +51,17 @@ export function parseSmiFile(text: string, file: string): MoleculeSource[] {
     let rotate = 0;
     let flip = false;
     let firstBondId: number | undefined;
+    let like: string | undefined;
     while (rest !== '' && !rest.startsWith('#')) {
       const opt = take();
       const rot = /^rotate=(-?\d+(?:\.\d+)?)$/.exec(opt);
       if (rot) rotate = Number(rot[1]);
       else if (opt === 'flip') flip = true;
       else if (/^bondids=[1-9]\d*$/.test(opt)) firstBondId = Number(opt.slice('bondids='.length));
-      else fail(`molecule "${name}": unknown option "${opt}" (known: rotate=<degrees>, flip, bondids=<first id>)`);
+      else if (/^like=\S+$/.test(opt)) like = opt.slice('like='.length);
+      else fail(`molecule "${name}": unknown option "${opt}" (known: rotate=<degrees>, flip, bondids=<first id>, like=<molecule>)`);
     }
-    out.push({ name, smiles, rotate, flip, ...(firstBondId !== undefined ? { firstBondId } : {}), place });
+    out.push({ name, smiles, rotate, flip, ...(firstBondId !== undefined ? { firstBondId } : {}), ...(like !== undefined ? { like } : {}), place });
   });
   return out;
 }

@@ -4,7 +4,7 @@ import { RaisedButton } from '../platform/ui';
 import { useScreenSize } from '../platform/screen';
 import { getFontSize, TextType } from '../shell/model/typeScale';
 import type { Question } from './model/question';
-import { isAcceptedAnswer } from './model/answers';
+import { isAcceptedTypedAnswer } from './model/answers';
 import { textColumnShare } from './model/layout';
 import { QuestionText } from './QuestionText';
 import { QuestionImage } from './QuestionImage';
@@ -13,7 +13,7 @@ import type { QuizActions } from './actions';
 
 const initial = { buttonColour: Colors.lightBlue, textColour: Colors.black, typed: '' };
 
-/** A typed answer, judged exactly against the answer and its alternatives. */
+/** A typed answer, judged against the answer and its alternatives; only outer blanks are ignored. */
 export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: QuizActions & { question: Question; imageFolder: string }) {
   const screen = useScreenSize();
   const pause = usePause();
@@ -24,8 +24,8 @@ export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreasePro
   const share = textColumnShare(question, screen.height);
 
   const check = () => {
-    // As typed: case, blanks and punctuation count.
-    if (isAcceptedAnswer(typed, question.answer, question.alternatives)) {
+    // Case, inner blanks and punctuation count.
+    if (isAcceptedTypedAnswer(typed, question.answer, question.alternatives)) {
       setButtonColour(Colors.green);
       setTextColour(Colors.green);
       increaseProgress();

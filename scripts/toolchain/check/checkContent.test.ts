@@ -122,7 +122,7 @@ describe('content checker', () => {
   });
 
   it('counts the questions of each catalog level; a short level is an error only when finished', async () => {
-    const intro = (n: number) => ({ 'image-folder': 'q/', questions: Array.from({ length: n }, () => ({ type: 'review', level: 'a6u6oBgCbu3M' })) });
+    const intro = (n: number) => ({ 'image-folder': 'q/', questions: Array.from({ length: n }, (_, i) => ({ type: 'simple-text', level: 'a6u6oBgCbu3M', text: `Question ${i}?`, answer: 'E2' })) });
     const withTwo = (f: Files) => {
       f['assets/json/questions/introduction.json'] = intro(2);
     };

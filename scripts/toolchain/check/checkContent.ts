@@ -16,6 +16,7 @@ import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/top
 import { checkLibraryEntry } from '../library';
 import { checkDeprecatedList } from './deprecatedList';
 import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
+import { checkQuestionRules, checkStereoBonds } from './courseRules';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -106,6 +107,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
         parseMoleculeJson(library, entry.name);
       });
       report.molecules = names.size;
+      checkStereoBonds(MOLECULES, JSON.parse(read(MOLECULES)), (p) => problems.push(p));
     } catch (e) {
       problem(MOLECULES, '', `does not load: ${(e as Error).message}`);
     }
@@ -153,6 +155,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
       }
       const raw = parseJson(read(file)) as JsonObject;
       const rawList = raw.questions as JsonValue[];
+      checkQuestionRules(file, JSON.parse(read(file)).questions, (p) => problems.push(p));
       const folder = read1.imageFolder ?? '';
       const kinds = new Map<string, number>();
       report.questions.set(topic, kinds);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerLabel, getAnswerOrder, isAcceptedAnswer } from './answers';
+import { answerLabel, getAnswerOrder, isAcceptedAnswer, isAcceptedTypedAnswer } from './answers';
 import { seededRandom } from '../../platform/random';
 import { imageBoxHeight, pictureFolder, picturePath, textColumnShare, tileArrangement } from './layout';
 import type { Reaction } from '../../chem/model/reaction';
@@ -55,6 +55,23 @@ describe('judging an answer', () => {
     ['Bimolecular', 'SN2', ['bimolecular'], false],
   ])('%j for %j (alternatives %j): %s', (given, answer, alternatives, right) => {
     expect(isAcceptedAnswer(given, answer, alternatives)).toBe(right);
+  });
+
+  // Typed answers forgive the blanks a phone keyboard adds around a word, nothing else.
+  it.each<[string, string, string[] | undefined, boolean]>([
+    ['SN2 ', 'SN2', undefined, true],
+    [' SN2', 'SN2', [], true],
+    ['\tSN2\u00a0\n', 'SN2', undefined, true],
+    ['nitration ', 'nitration', ['Nitration'], true],
+    [' Nitration ', 'nitration', ['Nitration'], true],
+    ['sn2 ', 'SN2', undefined, false],
+    ['S N2', 'SN2', undefined, false],
+    ['SN2.', 'SN2', undefined, false],
+    ['2 methylpropene', '2-methylpropene', undefined, false],
+    ['   ', 'SN2', [], false],
+    ['x ', 'x ', undefined, false],
+  ])('typed %j for %j (alternatives %j): %s', (typed, answer, alternatives, right) => {
+    expect(isAcceptedTypedAnswer(typed, answer, alternatives)).toBe(right);
   });
 
   it('offers non-text entries as their text', () => {

@@ -24,6 +24,14 @@ export function isAcceptedAnswer(given: string, answer: string | undefined, alte
   return given === answer || (alternatives?.includes(given) ?? false);
 }
 
+/**
+ * A typed answer: blanks before and after it are ignored (a phone keyboard that accepts a
+ * suggestion adds one); everything else counts as for a chosen answer.
+ */
+export function isAcceptedTypedAnswer(typed: string, answer: string | undefined, alternatives: readonly string[] | undefined): boolean {
+  return isAcceptedAnswer(typed.trim(), answer, alternatives);
+}
+
 /** The text an answer entry offers; entries are authored as strings. */
 export function answerLabel(entry: JsonValue | undefined): string {
   if (entry === undefined || entry === null) return '';
