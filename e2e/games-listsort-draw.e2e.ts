@@ -124,19 +124,18 @@ test.describe('list sort', () => {
     await sortByKeyboard(page, right);
     await checkButton(page).tap();
     expect(await background(checkButton(page))).toBe(GREEN);
-    await expect(view(page).locator('[data-feedback]')).toHaveText('Right order');
+    await expect(page.locator('[data-live-region]')).toHaveText('Correct.');
     await page.clock.runFor(999);
     expect(await background(checkButton(page))).toBe(GREEN);
     await page.clock.runFor(1);
     // The same question again, blue and shuffled anew, with the bar a step on.
     await expect.poll(() => background(checkButton(page))).toBe(BLUE);
     await expect.poll(() => progress(page)).toBeCloseTo(1 / 5, 6);
-    await expect(view(page).locator('[data-feedback]')).toHaveText('');
 
     await makeWrong(page, right);
     await checkButton(page).tap();
     expect(await background(checkButton(page))).toBe(RED);
-    await expect(view(page).locator('[data-feedback]')).toHaveText('Wrong order');
+    await expect(page.locator('[data-live-region]')).toHaveText(`Not quite — the answer is ${right.join(', ')}`);
     await shot(page, info, 'list-sort-wrong');
     await passPause(page);
     await expect.poll(() => background(checkButton(page))).toBe(BLUE);

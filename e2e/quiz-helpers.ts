@@ -74,6 +74,8 @@ export const levelButton = (page: Page, title: string): Locator =>
 export async function openLevel(page: Page, title: string): Promise<void> {
   await levelButton(page, title).tap();
   await expect(quizScreen(page)).toBeVisible();
+  // The quiz's code arrives on its first opening; its page then reads the level's questions.
+  await expect(quizScreen(page).locator('main[data-load]')).toBeAttached();
 }
 
 export const quizScreen = (page: Page): Locator => page.locator('[data-route="/questions"]');

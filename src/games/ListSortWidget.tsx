@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   DndContext,
   KeyboardSensor,
@@ -15,14 +15,15 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { argb, Colors } from '../platform/color';
 import { useScreenSize } from '../platform/screen';
-import { AssetImage, RaisedButton } from '../platform/ui';
+import { announce, AssetImage, RaisedButton } from '../platform/ui';
 import { getFontSize, TextType } from '../shell/model/typeScale';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Molecule } from '../chem/model/molecule';
 import type { Question } from '../quiz/model/question';
 import { imageBoxHeight, picturePath, QUESTION_PICTURE_DENSITY } from '../quiz/model/layout';
 import { useQuizEnvironment } from '../quiz/environment';
-import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState } from './model/listSortModel';
+import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState, rightOrder } from './model/listSortModel';
+import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
 import { listSortButtonFactor, moleculeBox } from './game/listSortLayout';
 
 // Entries only move up and down.
@@ -114,7 +115,10 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
               textColor={Colors.white}
               padding={24}
               label="Check"
-              onClick={() => state.checkOrder()}
+              onClick={() => {
+                state.checkOrder();
+                announce(state.buttonColour === Colors.green ? CORRECT_TEXT : wrongText(rightOrder(question).join(', ')));
+              }}
               style={{ width: `${listSortButtonFactor(h) * 60}%`, fontSize: standard }}
             >
               {/* A mark with the colour, so the result does not rest on colour alone. */}
@@ -123,16 +127,12 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
               Check
             </RaisedButton>
           </div>
-          <div role="status" data-feedback={feedback} style={visuallyHidden}>
-            {feedback === 'right' ? 'Right order' : feedback === 'wrong' ? 'Wrong order' : ''}
-          </div>
         </div>
       </div>
     </div>
   );
 }
 
-const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
 /** One entry: a white tile of the given height holding the item; the whole tile is the handle. */
 function SortableEntry({ item, height, children }: { item: string; height: number; children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Colors } from '../platform/color';
-import { RaisedButton } from '../platform/ui';
+import { announce, RaisedButton } from '../platform/ui';
 import { useScreenSize } from '../platform/screen';
 import { FormattedText } from '../shell/formatText';
 import type { Question } from './model/question';
@@ -11,7 +11,8 @@ import { usePause } from './usePause';
 import { useQuizEnvironment } from './environment';
 import type { QuizActions } from './actions';
 import { processText } from '../chem/model/markup';
-import { ChoiceMark, CORRECT_TEXT, shownOutline, useAnnounce, useReveal, useRevealed, wrongText, type Reveal } from './feedback';
+import { ChoiceMark, shownOutline, useReveal, useRevealed, type Reveal } from './feedback';
+import { CORRECT_TEXT, wrongText } from './model/announcements';
 
 /** Formula answers as a column of buttons; the chosen one turns green or red. */
 export function MultipleChoiceQuestion({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: QuizActions & { question: Question; imageFolder: string }) {
@@ -56,7 +57,6 @@ export function MultipleChoiceButton({ question, nextQuestion, increaseProgress,
   reveal?: Reveal;
 }) {
   const pause = usePause();
-  const announce = useAnnounce();
   const revealed = useRevealed(reveal);
   const [colour, setColour] = useState<number>(Colors.white);
   const right = isAcceptedAnswer(label, correctAnswer, question.alternatives);

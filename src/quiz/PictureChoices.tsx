@@ -11,7 +11,9 @@ import type { QuizActions } from './actions';
 import { useScreenSize } from '../platform/screen';
 import { useQuizEnvironment } from './environment';
 import { pictureFolder } from './model/layout';
-import { ChoiceMark, CORRECT_TEXT, shownOutline, useAnnounce, useReveal, useRevealed, wrongText, type Reveal } from './feedback';
+import { ChoiceMark, shownOutline, useReveal, useRevealed, type Reveal } from './feedback';
+import { CORRECT_TEXT, wrongText } from './model/announcements';
+import { announce } from '../platform/ui';
 
 /**
  * Where a tile stands among the tiles of its question, counted from 1 in reading order, and
@@ -111,7 +113,6 @@ export function ChoiceTile({ label, question, actions, padding, children }: {
   children: ReactNode;
 }) {
   const pause = usePause();
-  const announce = useAnnounce();
   const { place, rightPlace, reveal } = useContext(TilePlaceContext);
   const revealed = useRevealed(reveal);
   const [cover, setCover] = useState<number>(CLEAR);

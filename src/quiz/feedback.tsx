@@ -1,16 +1,5 @@
-import { createContext, useCallback, useContext, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { argb, Colors } from '../platform/color';
-import { announce } from '../platform/ui';
-
-/** Tells screen-reader users what happened: the result of an answer, the end of a level. */
-export type Announce = (text: string) => void;
-
-export const AnnounceContext = createContext<Announce>(announce);
-
-export const useAnnounce = (): Announce => useContext(AnnounceContext);
-
-export const CORRECT_TEXT = 'Correct.';
-export const wrongText = (answer: string): string => `Not quite — the answer is ${answer}`;
 
 /**
  * Whether the right choice is being shown after a wrong pick. Held outside React state on
