@@ -1,4 +1,5 @@
 // The read-only asset store: the files under public/assets, served beside the app.
+import { redrawGames } from './redraw';
 
 export type AssetSource = (path: string) => Promise<string>;
 
@@ -21,6 +22,8 @@ export function loadString(path: string): Promise<string> {
   let p = texts.get(path);
   if (!p) {
     p = source(path);
+    // A text that arrives may be what a game on screen waits to draw.
+    p.then(redrawGames, () => {});
     // A failed load is not kept: the next call tries again.
     p.catch(() => texts.delete(path));
     texts.set(path, p);

@@ -1,3 +1,5 @@
+import { redrawGames } from './redraw';
+
 /** One-shot timers, injectable so tests can pass the pauses without waiting. */
 export interface Timers {
   /** Runs `fn` once after `ms`; the returned function cancels it. */
@@ -6,7 +8,14 @@ export interface Timers {
 
 export const defaultTimers: Timers = {
   after(ms, fn) {
-    const id = setTimeout(fn, ms);
+    // What a timer does (the end of a feedback pause, a finished mechanism) may change a game.
+    const id = setTimeout(() => {
+      try {
+        fn();
+      } finally {
+        redrawGames();
+      }
+    }, ms);
     return () => clearTimeout(id);
   },
 };

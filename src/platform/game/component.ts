@@ -111,6 +111,7 @@ const done: Promise<void> = Promise.resolve();
 export interface GameLike extends Component {
   readonly images: ImageCache;
   readonly size: Vec2;
+  requestRedraw(): void;
 }
 function isGameLike(c: Component): c is GameLike {
   return 'images' in c && 'size' in c;

@@ -13,6 +13,17 @@ export class Game extends Component {
   images: ImageCache = missingImages;
   /** Background colour (ARGB) the host paints under each frame. */
   backgroundColor = 0xffffffff;
+  /** Set by the host that shows this game. */
+  redrawHook: (() => void) | null = null;
+
+  /**
+   * Asks for fresh frames: a game draws only when asked. Gestures, a load, a resize, timers and
+   * finished asset loads ask by themselves; a game asks for what changes it otherwise (an
+   * animation keeps asking while it runs).
+   */
+  requestRedraw(): void {
+    this.redrawHook?.();
+  }
 
   onPanStart(_p: Vec2): void {}
   onPanUpdate(_p: Vec2): void {}

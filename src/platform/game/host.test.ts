@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { redrawGames } from '../redraw';
+import { defaultTimers } from '../timers';
 import { Vec2 } from '../vec2';
 import type { Ctx2D } from './canvas';
 import { Game } from './game';
-import { GameHost, type FrameScheduler, type GameSurface } from './host';
+import { GameHost, SETTLE_FRAMES, type FrameScheduler, type GameSurface } from './host';
 import type { ImageCache } from './images';
 import { RecordingContext } from './recording';
 
@@ -245,5 +247,73 @@ describe('GameHost gestures', () => {
     host.pointerEnd(1);
     expect(old.log).toEqual(['start 0,0']);
     expect(next.log).toEqual([]);
+  });
+});
+
+describe('GameHost draws only when asked', () => {
+  /** Runs frames until none is requested; how many ran. */
+  const drain = (frames: ManualFrames, from = 0): number => {
+    let n = 0;
+    while (frames.pending > 0 && n < 1000) frames.frame(from + 16 * ++n);
+    return n;
+  };
+
+  it('stops after a few frames once nothing happens, and an idle game requests none', async () => {
+    const game = new Probe();
+    const { frames, loading } = mount(game);
+    await loading;
+    expect(drain(frames)).toBe(SETTLE_FRAMES);
+    expect(frames.pending).toBe(0);
+  });
+
+  it.each<[string, (h: GameHost, g: Probe) => void]>([
+    ['a pointer going down', (h) => void h.pointerDown(1, new Vec2(1, 1))],
+    ['the game asking', (_h, g) => g.requestRedraw()],
+    ['a new size', (h) => h.setSize(new Vec2(100, 100))],
+    ['something asynchronous finishing in the app', () => redrawGames()],
+    ['a timer of the app firing', () => void defaultTimers.after(0, () => {})],
+  ])('draws again after %s, starting from no elapsed time', async (_what, ask) => {
+    vi.useFakeTimers();
+    try {
+      const game = new Probe();
+      const { frames, host, loading } = mount(game);
+      await loading;
+      drain(frames);
+      game.log = [];
+      ask(host, game);
+      vi.runAllTimers();
+      expect(drain(frames, 10_000)).toBe(SETTLE_FRAMES);
+      expect(game.log.filter((l) => l.startsWith('update'))[0]).toBe('update 0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('every move of a drag is drawn', async () => {
+    const game = new Probe();
+    const { frames, host, loading } = mount(game);
+    await loading;
+    drain(frames);
+    host.pointerDown(1, new Vec2(0, 0));
+    let drawn = 0;
+    for (let i = 1; i <= 120; i++) {
+      host.pointerMove(1, new Vec2(i, i));
+      game.log = [];
+      frames.frame(20_000 + 16 * i);
+      drawn += game.log.filter((l) => l === 'render').length;
+    }
+    expect(drawn).toBe(120);
+  });
+
+  it('an inactive host does not draw for app-wide changes, and leaves no listener behind', async () => {
+    const game = new Probe();
+    const { frames, host, loading } = mount(game);
+    await loading;
+    drain(frames);
+    host.setActive(false);
+    redrawGames();
+    expect(frames.pending).toBe(0);
+    host.setActive(true);
+    expect(drain(frames)).toBe(SETTLE_FRAMES);
   });
 });

@@ -2,6 +2,13 @@ import { Vec2 } from '../vec2';
 import type { Ctx2D } from './canvas';
 import type { Game } from './game';
 import type { ImageCache } from './images';
+import { onRedrawGames } from '../redraw';
+
+/**
+ * Frames drawn after each request before the loop stops: long enough for what a gesture sets
+ * going within the same moment (a step change, a molecule looked up) to be drawn.
+ */
+export const SETTLE_FRAMES = 30;
 
 /** Animation frames: the browser's requestAnimationFrame, or a hand-driven clock in tests. */
 export interface FrameScheduler {
@@ -16,9 +23,12 @@ export interface GameSurface {
 }
 
 /**
- * Runs one game at a time for a view: loads it once, then drives update and render every frame
- * while the view is active, and turns pointers into pan gestures. Frames and gestures wait until
- * the game has loaded. Knows nothing of the DOM, so tests drive it with a fake clock.
+ * Runs one game at a time for a view: loads it once, then drives update and render while the
+ * view is active, and turns pointers into pan gestures. Frames and gestures wait until the game
+ * has loaded. It draws only when asked (a gesture, the load, a resize, the game's own request, a
+ * timer or a finished asset load anywhere in the app), for a few frames after each request, so
+ * an idle game costs no frames at all. Knows nothing of the DOM, so tests drive it with a fake
+ * clock.
  */
 export class GameHost {
   private game: Game | null = null;
@@ -31,6 +41,9 @@ export class GameHost {
   private frameHandle: number | null = null;
   private lastTime: number | null = null;
   private panPointer: number | null = null;
+  // Frames still to draw since the last request.
+  private framesLeft = 0;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly scheduler: FrameScheduler,
@@ -56,9 +69,11 @@ export class GameHost {
     this.stopFrames();
     this.panPointer = null;
     this.ready = false;
+    if (this.game) this.game.redrawHook = null;
     this.game = game;
     if (!game) return Promise.resolve();
     game.images = this.images;
+    game.redrawHook = () => this.requestRedraw();
     // Games lay themselves out in onLoad, so they must know their size first. A game that has
     // loaded before (shown again) hears about a new size through onResize instead.
     if (!game.loaded) game.size = this.size;
@@ -67,7 +82,7 @@ export class GameHost {
       if (generation !== this.generation) return;
       this.ready = true;
       if (!game.size.equals(this.size)) game.onResize(this.size);
-      this.startFrames();
+      this.requestRedraw();
     });
   }
 
@@ -75,18 +90,31 @@ export class GameHost {
     if (size.equals(this.size)) return;
     this.size = size;
     if (this.game && this.ready) this.game.onResize(size);
+    this.requestRedraw();
+  }
+
+  /** Draws the next frames; see SETTLE_FRAMES. */
+  requestRedraw(): void {
+    this.framesLeft = SETTLE_FRAMES;
+    this.startFrames();
   }
 
   /** Frames run only while the view is active: mounted, on the top screen and the page visible. */
   setActive(active: boolean): void {
     this.active = active;
-    if (active) this.startFrames();
-    else this.stopFrames();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    if (active) {
+      this.unsubscribe = onRedrawGames(() => this.requestRedraw());
+      this.requestRedraw();
+    } else {
+      this.stopFrames();
+    }
   }
 
   setSurface(surface: GameSurface | null): void {
     this.surface = surface;
-    if (surface) this.startFrames();
+    if (surface) this.requestRedraw();
     else this.stopFrames();
   }
 
@@ -95,11 +123,14 @@ export class GameHost {
     if (!this.game || !this.ready || this.panPointer !== null) return false;
     this.panPointer = pointerId;
     this.game.onPanStart(p);
+    this.requestRedraw();
     return true;
   }
 
   pointerMove(pointerId: number, p: Vec2): void {
-    if (this.game && pointerId === this.panPointer) this.game.onPanUpdate(p);
+    if (!this.game || pointerId !== this.panPointer) return;
+    this.game.onPanUpdate(p);
+    this.requestRedraw();
   }
 
   /** The pointer went up, was cancelled or lost its capture. */
@@ -107,10 +138,11 @@ export class GameHost {
     if (!this.game || pointerId !== this.panPointer) return;
     this.panPointer = null;
     this.game.onPanEnd();
+    this.requestRedraw();
   }
 
   private startFrames(): void {
-    if (this.frameHandle !== null || !this.canRun()) return;
+    if (this.frameHandle !== null || this.framesLeft <= 0 || !this.canRun()) return;
     this.lastTime = null;
     this.frameHandle = this.scheduler.request(this.tick);
   }
@@ -131,9 +163,11 @@ export class GameHost {
     // The first frame after a start has no elapsed time: a paused game does not jump ahead.
     const dt = this.lastTime === null ? 0 : Math.max(0, (timeMs - this.lastTime) / 1000);
     this.lastTime = timeMs;
+    this.framesLeft--;
     const ctx = this.surface.begin(this.size);
     if (ctx) game.frame(ctx, dt);
-    // A game that throws in a frame stops here rather than failing sixty times a second.
-    if (this.frameHandle === null && this.canRun() && this.game === game) this.frameHandle = this.scheduler.request(this.tick);
+    // A game that throws in a frame stops here rather than failing sixty times a second. A game
+    // that asked for a redraw during its frame gets its frames.
+    if (this.frameHandle === null && this.framesLeft > 0 && this.canRun() && this.game === game) this.frameHandle = this.scheduler.request(this.tick);
   };
 }

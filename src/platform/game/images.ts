@@ -1,4 +1,5 @@
 // Game images by path relative to "assets/images/", each decoded once.
+import { redrawGames } from '../redraw';
 
 export interface GameImage {
   readonly width: number;
@@ -27,6 +28,8 @@ export class AssetImageCache implements ImageCache {
       const url = this.resolve('assets/images/' + path);
       // A decoder that throws outright still gives a rejected load, never a thrown call.
       p = new Promise<GameImage>((resolve) => resolve(this.decode(url)));
+      // A decoded picture is drawn by the next frames of the games on screen.
+      p.then(redrawGames, () => {});
       const mine = p;
       // A failed load is not kept, so a later call can try again.
       p.catch(() => {
