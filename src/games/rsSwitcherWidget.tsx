@@ -1,0 +1,124 @@
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { Colors } from '../platform/color';
+import { GameView } from '../platform/game/GameView';
+import { useScreenSize } from '../platform/screen';
+import { RaisedButton } from '../platform/ui';
+import { TextType, getFontSize } from '../shell/model/typeScale';
+import type { Question } from '../quiz/model/question';
+import { imageBoxHeight, picturePath } from '../quiz/model/layout';
+import { AssetImage } from '../platform/ui';
+import { usePause } from '../quiz/usePause';
+import { useBoxSize } from '../mechanism/useBoxSize';
+import { RSSwitcher, isRightConfiguration, makeConfigCenters, onSwitch, rsGameScale, type ConfigCenter } from './game/rsSwitcherGame';
+
+/** An "rs-switcher" question: tap each stereocentre to its wedge or dash, then "Check". */
+export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
+  nextQuestion: () => void;
+  increaseProgress: () => void;
+  decreaseProgress: () => void;
+  question: Question;
+  imageFolder: string;
+}) {
+  const screen = useScreenSize();
+  const [box, size] = useBoxSize<HTMLDivElement>();
+  // Each advance rebuilds the view: new records and a new game, every centre plain again.
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const centers = useMemo((): ConfigCenter[] | null => {
+    void build;
+    try {
+      return makeConfigCenters(question);
+    } catch {
+      // Without "centers", or a centre without an integer id, the question cannot be shown.
+      return null;
+    }
+  }, [question, build]);
+  const switched = useRef(onSwitch);
+  const game = useMemo(() => {
+    void build;
+    if (!centers) return null;
+    return new RSSwitcher(question, imageFolder, screen.width, screen.height, rsGameScale(screen.height), (id, code) => switched.current(centers, id, code));
+  }, [question, imageFolder, screen.width, screen.height, centers, build]);
+  const afterFeedback = useCallback(() => {
+    rebuild();
+    nextQuestion();
+  }, [nextQuestion]);
+
+  if (!centers) return <span />;
+  return (
+    <div data-kind="rs-switcher" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
+        {getQuestionUI(question, imageFolder, screen.height)}
+      </div>
+      <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {game && size && <GameView game={game} width={size.width} height={size.height} label="Molecule with switchable stereocentres" />}
+      </div>
+      <div style={{ margin: '3px 6px', display: 'flex', flexDirection: 'column' }}>
+        <CheckButton
+          afterFeedback={afterFeedback}
+          increaseProgress={increaseProgress}
+          decreaseProgress={decreaseProgress}
+          screenHeight={screen.height}
+          question={question}
+          centers={centers}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The question's text, and its picture when it has one. */
+function getQuestionUI(question: Question, imageFolder: string, screenHeight: number) {
+  return (
+    <>
+      <p style={{ margin: 0, padding: '0 12px', textAlign: 'center', fontWeight: 700, fontSize: getFontSize(TextType.title, screenHeight), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {question.text ?? ''}
+      </p>
+      {question.image !== undefined && (
+        <div data-testid="question-picture" style={{ height: 0.9 * imageBoxHeight(screenHeight), flex: '0 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <AssetImage path={picturePath(imageFolder, question.image)} width="100%" height="100%" fit="contain" />
+        </div>
+      )}
+    </>
+  );
+}
+
+export function CheckButton({ afterFeedback, increaseProgress, decreaseProgress, screenHeight, question, centers }: {
+  /** Rebuilds the view and asks for the next question. */
+  afterFeedback: () => void;
+  increaseProgress: () => void;
+  decreaseProgress: () => void;
+  screenHeight: number;
+  question: Question;
+  centers: readonly ConfigCenter[];
+}) {
+  const pause = usePause();
+  const [buttonColour, setButtonColour] = useState<number>(Colors.lightBlue);
+  const [result, setResult] = useState('');
+  const check = () => {
+    const answers = question.answers;
+    if (!answers) return;
+    if (isRightConfiguration(centers, answers)) {
+      setButtonColour(Colors.green);
+      setResult('Right');
+      increaseProgress();
+    } else {
+      setButtonColour(Colors.red);
+      setResult('Wrong');
+      decreaseProgress();
+    }
+    pause(() => {
+      afterFeedback();
+      setButtonColour(Colors.lightBlue);
+      setResult('');
+    });
+  };
+  return (
+    <>
+      <RaisedButton color={buttonColour} textColor={Colors.white} padding={32} onClick={check} style={{ fontSize: getFontSize(TextType.standard, screenHeight) }}>
+        Check
+      </RaisedButton>
+      {/* Feedback in words too, for screen readers: the colour alone says nothing to them. */}
+      <span role="status" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>{result}</span>
+    </>
+  );
+}
