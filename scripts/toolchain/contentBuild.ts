@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildMoleculeLibrary, LIBRARY_FILE, type LibraryBuild } from './moleculeLibrary';
 import { IMAGES_DIR, readPictureSources, renderPicture, PictureSourceError, type PictureSource } from './pictures';
 import type { RDKit } from './rdkit';
+import { buildGamePictures } from './gamePictures';
 import { parseJson } from '../../src/platform/json';
 
 export const MECHANISMS_FILE = 'public/assets/json/mechanisms.json';
@@ -75,6 +76,10 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
       errors.push(e instanceof PictureSourceError ? e.message : `${src.file}[${src.index}] ${src.path}: ${(e as Error).message}`);
     }
   }
+  // The touch games' pictures, drawn from their own sources.
+  const games = buildGamePictures(rd, library.text, root);
+  files.push(...games.files);
+  errors.push(...games.errors);
   return { library, pictures, files, errors };
 }
 
