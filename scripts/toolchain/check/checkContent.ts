@@ -14,6 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
+import { checkGameQuestion, pngSize } from './gameKinds';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -178,6 +179,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
             if (!legacyFiles.has(name)) legacyFiles.set(name, { file, path: at('file') });
           },
         });
+        checkGameQuestion(q, folder, { bad, file, pictureSize: (p) => (exists(`assets/images/${p}`) ? pngSize(readFileSync(join(publicDir, 'assets/images', p))) : null) });
         if (q.type === 'rs-switcher') rsSwitcher ??= { file, path: at() };
         if (q.type === 'newman-pro') newman ??= { file, path: at() };
       }
