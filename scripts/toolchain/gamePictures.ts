@@ -64,41 +64,54 @@ const NEWMAN_CENTRE = { x: 160, y: 173 };
 export const NEWMAN_FRONT = [[160, 33, 'CH₃'], [32, 248, 'H'], [279, 245, 'H']] as const;
 export const NEWMAN_BACK = [[29, 102, 'H'], [287, 104, 'H'], [160, 318, 'CH₃']] as const;
 
-/** Butane seen along C2–C3, anti: the front carbon is the centre, the back one the circle. */
+/**
+ * Butane seen along C2–C3, anti: the front carbon is the centre, the back one the circle. The
+ * bonds end at the substituent positions (where the game's markers sit), the labels just beyond.
+ * A white disc behind it looks the same at every angle the student turns it to.
+ */
 export function renderNewmanPicture(): Buffer {
   const { width, height } = NEWMAN_SIZE;
-  const pc = pictureCanvas(width, height, 1);
+  const pc = pictureCanvas(width, height, 1, null);
   const ctx = pc.ctx;
   const c = NEWMAN_CENTRE;
   const ring = 58;
-  const labelRoom = 24;
-  const toward = (x: number, y: number, from: number, to: number): [number, number, number, number] => {
+  const labelGap = 20;
+  const unit = (x: number, y: number): [number, number, number] => {
     const d = Math.hypot(x - c.x, y - c.y);
-    const ux = (x - c.x) / d;
-    const uy = (y - c.y) / d;
-    return [c.x + ux * from, c.y + uy * from, c.x + ux * (d - to), c.y + uy * (d - to)];
+    return [(x - c.x) / d, (y - c.y) / d, d];
   };
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(c.x, c.y, width / 2, 0, Math.PI * 2);
+  ctx.fill();
   ctx.strokeStyle = '#000000';
   ctx.lineWidth = 4;
   ctx.lineCap = 'round';
   ctx.beginPath();
   for (const [x, y] of NEWMAN_BACK) {
-    const [x1, y1, x2, y2] = toward(x, y, ring, labelRoom);
-    ctx.moveTo(x1, y1);
-    ctx.lineTo(x2, y2);
+    const [ux, uy] = unit(x, y);
+    ctx.moveTo(c.x + ux * ring, c.y + uy * ring);
+    ctx.lineTo(x, y);
+  }
+  for (const [x, y] of NEWMAN_FRONT) {
+    ctx.moveTo(c.x, c.y);
+    ctx.lineTo(x, y);
   }
   ctx.stroke();
   ctx.beginPath();
   ctx.arc(c.x, c.y, ring, 0, Math.PI * 2);
   ctx.stroke();
+  // The front bonds cross the back carbon's circle: they lie in front of it.
   ctx.beginPath();
   for (const [x, y] of NEWMAN_FRONT) {
-    const [, , x2, y2] = toward(x, y, 0, labelRoom);
     ctx.moveTo(c.x, c.y);
-    ctx.lineTo(x2, y2);
+    ctx.lineTo(x, y);
   }
   ctx.stroke();
-  for (const [x, y, label] of [...NEWMAN_FRONT, ...NEWMAN_BACK]) drawTextCentred(ctx, label, x, y, { fontSize: 28, color: '#000000' });
+  for (const [x, y, label] of [...NEWMAN_FRONT, ...NEWMAN_BACK]) {
+    const [ux, uy] = unit(x, y);
+    drawTextCentred(ctx, label, x + ux * labelGap, y + uy * labelGap, { fontSize: 22, color: '#000000' });
+  }
   return pc.png();
 }
 

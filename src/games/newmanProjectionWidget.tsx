@@ -9,7 +9,8 @@ export function NewmanProjectionWidget() {
   const screen = useScreenSize();
   const game = useMemo(() => {
     const g = new NewmanProjectionGame(screen.width, screen.height);
-    g.backgroundColor = Colors.blue;
+    // See-through: the game view reaches into the green area above, which stays green.
+    g.backgroundColor = 0x00000000;
     return g;
   }, [screen.width, screen.height]);
   return (
