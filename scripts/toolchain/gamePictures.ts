@@ -25,7 +25,11 @@ export const BOND_WIDTH = 114;
 export const BOND_HEIGHT = 54.5;
 export const LABEL_GAP = 32;
 /** Natural pixels per drawing unit of R/S molecule pictures (a bond is 87 units). */
-export const RS_SCALE = 0.85;
+export const RS_SCALE = 1.1;
+/** Label size of R/S molecule pictures in natural pixels: the size of the game's own bond labels. */
+export const RS_LABEL_SIZE = 40;
+/** The widest R/S picture a 390-pixel phone shows whole at the game scale 0.78 it uses there. */
+export const RS_MAX_WIDTH = 500;
 
 export class GameSourceError extends Error {}
 
@@ -258,11 +262,11 @@ const grow = (b: Box, x: number, y: number, rx: number, ry: number): void => {
 };
 
 /** Half width and half height, in drawing units, of what the painter draws at an atom. */
-function atomExtent(painter: MoleculePainter, ctx: Ctx2D, a: Molecule['atoms'][number]): [number, number] {
+function atomExtent(painter: MoleculePainter, ctx: Ctx2D, a: Molecule['atoms'][number], labelSize = 58): [number, number] {
   if (a.type === AtomType.carbon) return [12, 12];
   const text = painter.label(a);
-  const half = text ? measureTextWidth(ctx, text, { fontSize: 58, color: '#000' }) / 2 : 0;
-  return [Math.max(half, 31), 31];
+  const half = text ? measureTextWidth(ctx, text, { fontSize: labelSize, color: '#000' }) / 2 : 0;
+  return [Math.max(half, labelSize / 2 + 2), labelSize / 2 + 2];
 }
 
 export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data: RsData } {
@@ -299,7 +303,7 @@ export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data
   const measurer = new MoleculePainter(molecule, 0, 0);
   const box: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   for (const a of molecule.atoms) {
-    const [rx, ry] = atomExtent(measurer, scratch, a);
+    const [rx, ry] = atomExtent(measurer, scratch, a, RS_LABEL_SIZE / RS_SCALE);
     grow(box, a.x, a.y, rx, ry);
   }
   // Room for each switchable bond and its label, drawn by the game at the same scale.
@@ -323,8 +327,10 @@ export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data
   const py = (y: number) => (y - box.top) * RS_SCALE + margin;
   // Drawn at one pixel per natural pixel: the game scales the picture by its own factor.
   const pc = pictureCanvas(W, H, 1);
+  if (W > RS_MAX_WIDTH) fail(`the picture is ${W} pixels wide: more than ${RS_MAX_WIDTH} does not fit a phone (try "rotate")`);
   const painter = new MoleculePainter(molecule, W, H);
   painter.rescale(RS_SCALE);
+  painter.labelSize = RS_LABEL_SIZE;
   pc.ctx.save();
   pc.ctx.translate(px(0) - W / 2, py(0) - H / 2);
   pc.setBoxFills(false);
@@ -355,9 +361,14 @@ export interface ClickerSource {
   molecules: string[];
   width?: number;
   height?: number;
+  /** Degrees, counter-clockwise on the screen, applied to every molecule before the layout. */
+  rotate: number;
   regions: ClickerRegionSource[];
   at: string;
 }
+
+/** The tallest picture, as height over width, that the game shows whole on a tablet: it fills the screen's width. */
+export const CLICKER_MAX_ASPECT = 0.62;
 
 export interface ClickerRegionData {
   tag: string;
@@ -375,7 +386,7 @@ export interface ClickerData {
 export function parseClickerSources(list: JsonValue[], file: string): ClickerSource[] {
   return list.map((v, i) => {
     const at = `${file}[${i}]`;
-    const o = strict(v, at, ['path', 'molecules', 'width', 'height', 'regions', 'note']);
+    const o = strict(v, at, ['path', 'molecules', 'width', 'height', 'rotate', 'regions', 'note']);
     if (!Array.isArray(o.molecules) || !o.molecules.length || !o.molecules.every((n) => typeof n === 'string')) {
       throw new GameSourceError(`${at}: "molecules" must list library molecule names`);
     }
@@ -400,7 +411,9 @@ export function parseClickerSources(list: JsonValue[], file: string): ClickerSou
       }
       return { tag: ro.tag, molecule, ...(atoms ? { atoms } : {}) };
     });
-    return { path: picturePath(o.path, at), molecules: o.molecules as string[], width: size('width'), height: size('height'), regions, at };
+    const rotate = o.rotate === undefined ? 0 : typeof o.rotate === 'bigint' ? Number(o.rotate) : o.rotate;
+    if (typeof rotate !== 'number') throw new GameSourceError(`${at}: "rotate" must be a number of degrees`);
+    return { path: picturePath(o.path, at), molecules: o.molecules as string[], width: size('width'), height: size('height'), rotate, regions, at };
   });
 }
 
@@ -412,6 +425,12 @@ export function compileClicker(src: ClickerSource, libraryText: string): { png: 
   const molecules = src.molecules.map((n) => parseMoleculeJson(library, n));
   molecules.forEach((m, i) => {
     if (!m.atoms.length) fail(`no molecule "${src.molecules[i]}" in the library`);
+    const t = (src.rotate * Math.PI) / 180;
+    for (const a of m.atoms) {
+      const { x, y } = a;
+      a.x = x * Math.cos(t) + y * Math.sin(t);
+      a.y = -x * Math.sin(t) + y * Math.cos(t);
+    }
   });
   const scratch = pictureCanvas(1, 1, 1).ctx;
   const bounds = molecules.map((m) => {
@@ -435,6 +454,7 @@ export function compileClicker(src: ClickerSource, libraryText: string): { png: 
   }
   const W = Math.round(src.width ?? unitW * scale + 2 * margin);
   const H = Math.round(src.height ?? unitH * scale + 2 * margin);
+  if (H / W > CLICKER_MAX_ASPECT) fail(`the picture is ${W} × ${H}: taller than ${CLICKER_MAX_ASPECT} of its width, it does not fit a tablet, whose screen width it fills`);
   const pc = pictureCanvas(W, H, DENSITY);
   // Where each molecule's (0, 0) lands, in logical pixels.
   const origins: { x: number; y: number }[] = [];
