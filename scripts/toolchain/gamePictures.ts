@@ -269,7 +269,8 @@ function atomExtent(painter: MoleculePainter, ctx: Ctx2D, a: Molecule['atoms'][n
   return [Math.max(half, labelSize / 2 + 2), labelSize / 2 + 2];
 }
 
-export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data: RsData } {
+/** The picture, the question data, and the shown molecule with its atoms at their picture pixels. */
+export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data: RsData; shown: LibraryMolecule } {
   const fail = (why: string): never => {
     throw new GameSourceError(`${src.at} ${src.path}: ${why}`);
   };
@@ -343,7 +344,8 @@ export function compileRsSwitcher(rd: RDKit, src: RsSource): { png: Buffer; data
     width: W,
     height: H,
   };
-  return { png: pc.png(), data };
+  const placed = { ...shown, atoms: shown.atoms.map((a) => ({ ...a, x: px(a.x), y: py(a.y) })) };
+  return { png: pc.png(), data, shown: placed };
 }
 
 // ---------------------------------------------------------------- tap pictures
