@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { background, GREEN, LIGHT_BLUE, openDemo, openLevel, progress, quizScreen, RED, serveDemo, type QuestionJson } from './quiz-helpers';
+import { background, GREEN, LIGHT_BLUE, openDemo, openLevel, progress, quizScreen, RED, serveDemo, stopClock, type QuestionJson } from './quiz-helpers';
 import { Finger, frames, pauseClock, pixelAt, type Point } from './mechanism-helpers';
 
 // The R/S switcher, the image clicker and the Newman projection inside a quiz of the built app,
@@ -219,3 +219,32 @@ test('the demo levels of the three kinds open on the course pictures', async ({ 
     await expect(page.getByText('Select Level')).toBeVisible();
   }
 });
+
+// ---- the course levels ----------------------------------------------------------------------------
+
+for (const [topic, topicTitle, title, kind, label] of [
+  ['substitution', 'Substitution', 'SN2', 'rs-switcher', 'Molecule with switchable stereocentres'],
+  ['biochemistry', 'Biochemistry', 'Amino Acids', 'rs-switcher', 'Molecule with switchable stereocentres'],
+  ['aromatics', 'Aromatics', 'Determining Aromaticity', 'img-clicker', 'Picture to tap'],
+  ['aromatics', 'Aromatics', 'Ortho Meta Para', 'img-clicker', 'Picture to tap'],
+] as const) {
+  test(`the ${topic} level "${title}" asks its ${kind} questions on the course pictures`, async ({ page }, testInfo) => {
+    // The topic's own file, kept to this kind's questions so that the quiz draws one of them.
+    const file = JSON.parse(readFileSync(new URL(`../public/assets/json/questions/${topic}.json`, import.meta.url), 'utf8')) as { questions: QuestionJson[] };
+    const body = JSON.stringify({ ...file, questions: file.questions.filter((q) => q.type === kind) });
+    await page.route(`**/assets/json/questions/${topic}.json`, (route) => route.fulfill({ contentType: 'application/json', body }));
+    await stopClock(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Learn' }).tap();
+    await page.getByRole('button', { name: topicTitle }).tap();
+    await expect(page.getByText('Select Level')).toBeVisible();
+    await pauseClock(page);
+    await openLevel(page, title);
+    const canvas = quizScreen(page).locator(`[data-kind="${kind}"]`).getByRole('img', { name: label });
+    await expect.poll(async () => {
+      await frames(page);
+      return canvas.evaluate((el: HTMLCanvasElement) => { const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data; for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) return true; return false; });
+    }).toBe(true);
+    await shot(page, `course-${topic}-${title.replace(/\W+/g, '-')}`, testInfo.project.name);
+  });
+}
