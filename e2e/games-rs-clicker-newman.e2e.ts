@@ -151,6 +151,42 @@ test('img-clicker: a meta position of nitrobenzene is right, an ortho one wrong;
   await expect.poll(() => progress(page)).toBeCloseTo(0, 6);
 });
 
+// ---- without touch ---------------------------------------------------------------------------------
+
+test('the keyboard reaches the stereocentres through named buttons over the canvas', async ({ page }) => {
+  const rs = demoQuestion('rs-switcher', 'rs-2-bromobutane');
+  await serveDemo(page, [rs], { imageFolder: FOLDER });
+  const view = await openKind(page, RS_LEVEL, 'rs-switcher');
+  const press = async (name: string) => {
+    await view.getByRole('button', { name }).focus();
+    await page.keyboard.press('Enter');
+  };
+  await press('Stereocentre 1: plain');
+  await expect(view.getByRole('button', { name: 'Stereocentre 1: wedge' })).toHaveCount(1);
+  await press('Check');
+  await expect.poll(() => background(view.getByRole('button', { name: 'Check' }))).toBe(GREEN);
+  await expect(view.getByRole('status')).toHaveText('Right');
+  await page.clock.runFor(1000);
+  // The next question starts plain again.
+  await expect(view.getByRole('button', { name: 'Stereocentre 1: plain' })).toHaveCount(1);
+  await expect.poll(() => progress(page)).toBeCloseTo(0.2, 6);
+
+});
+
+test('the keyboard reaches the boxes of a tap question through numbered buttons', async ({ page }) => {
+  const tap = demoQuestion('img-clicker', 'tap-nitrobenzene');
+  await serveDemo(page, [tap], { imageFolder: FOLDER });
+  const clicker = await openKind(page, TAP_LEVEL, 'img-clicker');
+  const regions = tap.regions as { tag: string }[];
+  await expect(clicker.getByRole('button', { name: /^Box \d+$/ })).toHaveCount(regions.length);
+  await frames(page);
+  const right = regions.findIndex((r) => r.tag === tap.answer);
+  await clicker.getByRole('button', { name: `Box ${right + 1}`, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(1000);
+  await expect.poll(() => progress(page)).toBeCloseTo(0.2, 6);
+});
+
 // ---- newman-pro -----------------------------------------------------------------------------------
 
 test('newman-pro: a quarter-circle drag about the centre turns the projection a quarter turn clockwise', async ({ page }, testInfo) => {

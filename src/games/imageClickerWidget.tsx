@@ -8,6 +8,9 @@ import { ImgClicker } from './game/imageClickerGame';
 
 export const IMAGE_CLICKER_TITLE = 'Tap on the Correct Answer';
 
+/** Kept out of sight but in reach of a keyboard and a screen reader. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
 /** An "img-clicker" question: the tap on a region of the picture is the answer. */
 export function ImageClickerWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
   nextQuestion: () => void;
@@ -48,6 +51,10 @@ export function ImageClickerWidget({ nextQuestion, increaseProgress, decreasePro
         </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <GameView game={game} label="Picture to tap" />
+          {/* The boxes as buttons for a keyboard or screen reader; numbered, as their tags may give the answer away. */}
+          {(question.regions ?? []).map((_, i) => (
+            <button key={i} type="button" style={visuallyHidden} onClick={() => game.chooseRegion(i)}>{`Box ${i + 1}`}</button>
+          ))}
         </div>
       </div>
     </div>

@@ -2,13 +2,11 @@ import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
-import { RaisedButton } from '../platform/ui';
 import { TextType, getFontSize } from '../shell/model/typeScale';
 import type { Question } from '../quiz/model/question';
 import { imageBoxHeight, picturePath } from '../quiz/model/layout';
-import { AssetImage } from '../platform/ui';
+import { AssetImage, RaisedButton } from '../platform/ui';
 import { usePause } from '../quiz/usePause';
-import { useBoxSize } from '../mechanism/useBoxSize';
 import { RSSwitcher, isRightConfiguration, makeConfigCenters, onSwitch, rsGameScale, type ConfigCenter } from './game/rsSwitcherGame';
 
 /** An "rs-switcher" question: tap each stereocentre to its wedge or dash, then "Check". */
@@ -20,7 +18,6 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
   imageFolder: string;
 }) {
   const screen = useScreenSize();
-  const [box, size] = useBoxSize<HTMLDivElement>();
   // Each advance rebuilds the view: new records and a new game, every centre plain again.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const centers = useMemo((): ConfigCenter[] | null => {
@@ -33,11 +30,22 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
     }
   }, [question, build]);
   const switched = useRef(onSwitch);
+  // What the hidden buttons say, by centre id: the canvas alone says nothing to a screen reader.
+  const [said, setSaid] = useState<ReadonlyMap<number, number>>(new Map());
   const game = useMemo(() => {
     void build;
     if (!centers) return null;
-    return new RSSwitcher(question, imageFolder, screen.width, screen.height, rsGameScale(screen.height), (id, code) => switched.current(centers, id, code));
+    return new RSSwitcher(question, imageFolder, screen.width, screen.height, rsGameScale(screen.height), (id, code) => {
+      switched.current(centers, id, code);
+      setSaid((old) => new Map(old).set(id, code));
+    });
   }, [question, imageFolder, screen.width, screen.height, centers, build]);
+  // A new game starts with every centre plain.
+  const [shownGame, setShownGame] = useState(game);
+  if (shownGame !== game) {
+    setShownGame(game);
+    setSaid(new Map());
+  }
   const afterFeedback = useCallback(() => {
     rebuild();
     nextQuestion();
@@ -49,8 +57,13 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
         {getQuestionUI(question, imageFolder, screen.height)}
       </div>
-      <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {game && size && <GameView game={game} width={size.width} height={size.height} label="Molecule with switchable stereocentres" />}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {game && <GameView game={game} label="Molecule with switchable stereocentres" />}
+        {game && centers.map((c, i) => (
+          <button key={`${c.id}-${i}`} type="button" style={visuallyHidden} onClick={() => game.switchById(c.id)}>
+            {`Stereocentre ${i + 1}: ${CODE_WORDS[said.get(c.id) ?? 0] ?? 'plain'}`}
+          </button>
+        ))}
       </div>
       <div style={{ margin: '3px 6px', display: 'flex', flexDirection: 'column' }}>
         <CheckButton
@@ -65,6 +78,11 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
     </div>
   );
 }
+
+const CODE_WORDS: Readonly<Record<number, string>> = { 0: 'plain', 1: 'wedge', [-1]: 'dash' };
+
+/** Kept out of sight but in reach of a keyboard and a screen reader. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 /** The question's text, and its picture when it has one. */
 function getQuestionUI(question: Question, imageFolder: string, screenHeight: number) {
@@ -118,7 +136,7 @@ export function CheckButton({ afterFeedback, increaseProgress, decreaseProgress,
         Check
       </RaisedButton>
       {/* Feedback in words too, for screen readers: the colour alone says nothing to them. */}
-      <span role="status" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>{result}</span>
+      <span role="status" style={visuallyHidden}>{result}</span>
     </>
   );
 }

@@ -118,6 +118,17 @@ describe('ImgClicker', () => {
     expect(frame(missing.game).named('strokeRect')).toEqual([]);
   });
 
+  it('chooses one box by its place for the keyboard, alone even where boxes overlap, and not while locked', async () => {
+    const { game, log, timers } = await made('[{"tag": "ortho", "start": [0, 0], "end": [200, 200]}, {"tag": "meta", "start": [100, 100], "end": [300, 300]}]');
+    game.chooseRegion(1);
+    game.chooseRegion(0);
+    expect(game.clickerRegions.map((r) => r.selected)).toEqual([false, true]);
+    timers.advance(1000);
+    expect(log).toEqual(['down', 'next']);
+    game.chooseRegion(5);
+    expect(timers.pending).toBe(0);
+  });
+
   it('reads integer and real corners alike', async () => {
     const { game } = await made('[{"tag": "a", "start": [10.5, 20], "end": [30, 40.25]}]');
     expect(game.clickerRegions[0]).toMatchObject({ tag: 'a', startX: 10.5, startY: 20, endX: 30, endY: 40.25 });

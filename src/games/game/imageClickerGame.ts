@@ -97,9 +97,21 @@ export class ImgClicker extends Game {
 
   override onPanStart(p: Vec2): void {
     if (this.clickerRegions.length === 0 || this.locked) return;
-    for (const r of this.clickerRegions) {
+    const hit = this.clickerRegions.filter((r) => {
       const { left, top, right, bottom } = this.rectOf(r);
-      if (!(left <= p.x && p.x <= right && top <= p.y && p.y <= bottom)) continue;
+      return left <= p.x && p.x <= right && top <= p.y && p.y <= bottom;
+    });
+    this.choose(hit);
+  }
+
+  /** Chooses one region by its place in the list, as a tap inside it alone would (the keyboard's way in). */
+  chooseRegion(index: number): void {
+    const r = this.clickerRegions[index];
+    if (r && !this.locked && this.loaded) this.choose([r]);
+  }
+
+  private choose(hit: readonly ClickerRegion[]): void {
+    for (const r of hit) {
       r.selected = true;
       this.locked = true;
       // One timer per hit region: overlapping regions each score once.

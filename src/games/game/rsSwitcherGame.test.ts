@@ -154,6 +154,13 @@ describe('RSSwitcher taps', () => {
     game.onPanStart(new Vec2(0.72 * 110 + 92, 0.72 * 105));
     expect(switches).toEqual([[7, 1], [8, 1]]);
   });
+
+  it('switches one centre by its id for the keyboard, even where squares overlap', async () => {
+    const { game, switches } = await made(question('[{"id": 7, "x": 100, "y": 100, "angle": 0, "symbol": "H"}, {"id": 8, "x": 120, "y": 110, "angle": 180, "symbol": "Br"}]'));
+    game.switchById(8);
+    game.switchById(8);
+    expect(switches).toEqual([[8, 1], [8, -1]]);
+  });
 });
 
 describe('the check', () => {

@@ -226,9 +226,17 @@ export class RSSwitcher extends Game {
 
   override onPanStart(p: Vec2): void {
     for (const child of this.children) {
-      if (!(child instanceof RSCenter) || !child.isHit(p.x, p.y)) continue;
-      child.switchConfiguration();
-      this.onSwitch?.(child.id, configurationCode(child.configuration));
+      if (child instanceof RSCenter && child.isHit(p.x, p.y)) this.switchCentre(child);
     }
+  }
+
+  /** Switches the centres of one id, as a tap on that centre alone would (the keyboard's way in). */
+  switchById(id: number): void {
+    for (const child of this.children) if (child instanceof RSCenter && child.id === id) this.switchCentre(child);
+  }
+
+  private switchCentre(centre: RSCenter): void {
+    centre.switchConfiguration();
+    this.onSwitch?.(centre.id, configurationCode(centre.configuration));
   }
 }
