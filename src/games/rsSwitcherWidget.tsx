@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
@@ -29,14 +29,13 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
       return null;
     }
   }, [question, build]);
-  const switched = useRef(onSwitch);
   // What the hidden buttons say, by centre id: the canvas alone says nothing to a screen reader.
   const [said, setSaid] = useState<ReadonlyMap<number, number>>(new Map());
   const game = useMemo(() => {
     void build;
     if (!centers) return null;
     return new RSSwitcher(question, imageFolder, screen.width, screen.height, rsGameScale(screen.height), (id, code) => {
-      switched.current(centers, id, code);
+      onSwitch(centers, id, code);
       setSaid((old) => new Map(old).set(id, code));
     });
   }, [question, imageFolder, screen.width, screen.height, centers, build]);
@@ -58,12 +57,7 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
         {getQuestionUI(question, imageFolder, screen.height)}
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {game && <GameView game={game} label="Molecule with switchable stereocentres" />}
-        {game && centers.map((c, i) => (
-          <button key={`${c.id}-${i}`} type="button" style={visuallyHidden} onClick={() => game.switchById(c.id)}>
-            {`Stereocentre ${i + 1}: ${CODE_WORDS[said.get(c.id) ?? 0] ?? 'plain'}`}
-          </button>
-        ))}
+        {game && getAnswerUI(game, centers, said)}
       </div>
       <div style={{ margin: '3px 6px', display: 'flex', flexDirection: 'column' }}>
         <CheckButton
@@ -83,6 +77,20 @@ const CODE_WORDS: Readonly<Record<number, string>> = { 0: 'plain', 1: 'wedge', [
 
 /** Kept out of sight but in reach of a keyboard and a screen reader. */
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
+/** The game view, with a hidden button per centre for a keyboard or screen reader. */
+function getAnswerUI(game: RSSwitcher, centers: readonly ConfigCenter[], said: ReadonlyMap<number, number>) {
+  return (
+    <>
+      <GameView game={game} label="Molecule with switchable stereocentres" />
+      {centers.map((c, i) => (
+        <button key={`${c.id}-${i}`} type="button" style={visuallyHidden} onClick={() => game.switchById(c.id)}>
+          {`Stereocentre ${i + 1}: ${CODE_WORDS[said.get(c.id) ?? 0] ?? 'plain'}`}
+        </button>
+      ))}
+    </>
+  );
+}
 
 /** The question's text, and its picture when it has one. */
 function getQuestionUI(question: Question, imageFolder: string, screenHeight: number) {
