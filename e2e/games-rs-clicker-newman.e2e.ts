@@ -105,6 +105,26 @@ test('rs-switcher: a wedge where the (R) configuration needs it is right, a plai
   await expect.poll(() => background(check)).toBe(RED);
 });
 
+test('rs-switcher: with no "answers" Check does nothing', async ({ page }) => {
+  const { answers: _answers, ...unanswered } = demoQuestion('rs-switcher', 'rs-2-bromobutane');
+  await serveDemo(page, [unanswered], { imageFolder: FOLDER });
+  const view = await openKind(page, RS_LEVEL, 'rs-switcher');
+  await view.getByRole('button', { name: 'Check' }).tap();
+  await page.clock.runFor(1000);
+  expect(await background(view.getByRole('button', { name: 'Check' }))).toBe(LIGHT_BLUE);
+  await expect(view.getByRole('status')).toHaveText('');
+  expect(await progress(page)).toBe(0);
+
+});
+
+test('rs-switcher: with no centres, one empty alternative is right', async ({ page }) => {
+  await serveDemo(page, [{ ...demoQuestion('rs-switcher', 'rs-2-bromobutane'), centers: [], answers: [[]] }], { imageFolder: FOLDER });
+  const view = await openKind(page, RS_LEVEL, 'rs-switcher');
+  await expect(view.getByRole('button', { name: /^Stereocentre/ })).toHaveCount(0);
+  await view.getByRole('button', { name: 'Check' }).tap();
+  await expect.poll(() => background(view.getByRole('button', { name: 'Check' }))).toBe(GREEN);
+});
+
 // ---- img-clicker ----------------------------------------------------------------------------------
 
 test('img-clicker: a meta position of nitrobenzene is right, an ortho one wrong; taps in the feedback second are ignored', async ({ page }, testInfo) => {
