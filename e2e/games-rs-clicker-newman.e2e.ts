@@ -249,9 +249,11 @@ test('newman-pro: a quarter-circle drag about the centre turns the projection a 
   await expect.poll(async () => (await frames(page), darkNear(canvas, right))).toBe(true);
   expect(await darkNear(canvas, up)).toBe(false);
   await shot(page, 'newman-turned', testInfo.project.name);
-  // The moves all lay above and right of the centre; nothing scores or moves on.
-  expect(lines.filter((l) => l.startsWith('quadrant')).length).toBeGreaterThan(0);
-  expect(new Set(lines.filter((l) => l.startsWith('quadrant')))).toEqual(new Set(['quadrant 1']));
+  // The moves lay above the centre and, but for the first one straight above it, to its right;
+  // nothing scores or moves on.
+  const quadrants = lines.filter((l) => l.startsWith('quadrant'));
+  expect(quadrants.filter((l) => l === 'quadrant 1').length).toBeGreaterThan(50);
+  expect(quadrants.filter((l) => l === 'quadrant 2' || l === 'quadrant 3')).toEqual([]);
   await page.clock.runFor(2000);
   expect(await progress(page)).toBe(0);
   await expect(view).toBeVisible();
