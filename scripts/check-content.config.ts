@@ -11,6 +11,8 @@ export const finishedLevels: readonly string[] = [
   'aViFWkdibbPS', // demo: Mechanism Overview (mech-overview)
   'TSw4zOtKPng0', // demo: Reaction Builder
   'wM4CBWxxpc6L', // demo: Multistep Synthesis (multistep)
+  'cbfXpT05bYX5', // demo: RS Switcher (rs-switcher)
+  'FlInQQDhobkA', // demo: Image Clicker (img-clicker)
   // introduction
   'a6u6oBgCbu3M',
   // substitution

@@ -6,6 +6,8 @@ import { checkContent } from './toolchain/check/checkContent';
 import { formatSummary } from './toolchain/check/summary';
 import { staleFiles } from './toolchain/contentBuild';
 import { getRDKit } from './toolchain/rdkit';
+import { readFileSync } from 'node:fs';
+import { checkGameData } from './toolchain/check/gameKinds';
 
 const rebuild = !process.argv.includes('--no-rebuild');
 const report = await checkContent({ publicDir: 'public', finishedLevels });
@@ -14,6 +16,7 @@ if (rebuild) {
   const s = await staleFiles(await getRDKit());
   for (const e of s.errors) report.problems.push({ file: 'content build', path: '', reason: e });
   stale = { generated: s.generated, stale: s.stale };
+  report.problems.push(...checkGameData(await getRDKit(), readFileSync('public/assets/json/molecules.json', 'utf8'), 'public'));
 }
 console.log(formatSummary(report, stale));
 process.exit(report.problems.length || stale?.stale.length ? 1 : 0);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildMoleculeLibrary, LIBRARY_FILE, type LibraryBuild } from './moleculeLibrary';
 import { IMAGES_DIR, readPictureSources, renderPicture, PictureSourceError, type PictureSource } from './pictures';
 import type { RDKit } from './rdkit';
+import { buildGamePictures } from './gamePictures';
 import { parseJson } from '../../src/platform/json';
 import { buildDeprecatedPage } from './deprecatedPage';
 
@@ -79,6 +80,10 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
   const page = await buildDeprecatedPage({ moleculesJson: library.text, mechanismsJson }, root);
   files.push(...page.files);
   errors.push(...page.errors);
+  // The touch games' pictures, drawn from their own sources.
+  const games = buildGamePictures(rd, library.text, root);
+  files.push(...games.files);
+  errors.push(...games.errors);
   return { library, pictures, files, errors };
 }
 

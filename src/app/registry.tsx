@@ -10,6 +10,9 @@ import { MechanismWidget } from '../mechanism/MechanismWidget';
 import { MechanismOverviewWidget } from '../mechanism/MechanismOverviewWidget';
 import { ListSortWidget } from '../games/ListSortWidget';
 import { DrawAnswerQuestion } from '../games/DrawAnswerQuestion';
+import { RSSwitcherWidget } from '../games/rsSwitcherWidget';
+import { ImageClickerWidget } from '../games/imageClickerWidget';
+import { NewmanProjectionWidget } from '../games/newmanProjectionWidget';
 
 // A kind whose view is still to be written shows an empty page, like an unknown type.
 const notYetBuilt = (): ReactElement => <span />;
@@ -28,11 +31,11 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
   mechanism: (a) => <MechanismWidget nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} />,
   'mechanism-all': notYetBuilt,
   'mechanism-draw': notYetBuilt,
-  'rs-switcher': notYetBuilt,
-  'img-clicker': notYetBuilt,
+  'rs-switcher': (a) => <RSSwitcherWidget {...a} />,
+  'img-clicker': (a) => <ImageClickerWidget {...a} />,
   'list-sort': (a) => <ListSortWidget {...a} />,
   'mech-overview': (a) => <MechanismOverviewWidget nextQuestion={a.nextQuestion} question={a.question} imageFolder={a.imageFolder} />,
-  'newman-pro': notYetBuilt,
+  'newman-pro': () => <NewmanProjectionWidget />,
   multistep: (a) => <MultistepSynthesisQuestion {...a} />,
 };
 

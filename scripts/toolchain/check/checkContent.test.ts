@@ -101,6 +101,7 @@ describe('content checker', () => {
     ['a choice answer that is not offered', (f) => { f[Q] = questions([{ type: 'mc-simple', level: 'L1', text: 't', answers: ['a', 'b'], answer: 'c', alternatives: ['d'] }]); }, { file: Q, path: 'questions[8].answer', reason: /"c" is not among the offered answers and no alternative is/ }],
     ['a picture choice whose answer is only an alternative', (f) => { f[Q] = questions([{ type: 'multistep', level: 'L1', text: 't', answers: ['pic', 'pic2'], answer: 'x', alternatives: ['pic'], 'num-answers': 2 }]); }, { file: Q, path: 'questions[8].answer', reason: /"x" is not among the offered answers$/ }],
     ['a tap question whose answer tags no region', (f) => { f[Q] = questions([{ type: 'img-clicker', level: 'L1', text: 't', image: 'pic', answer: 'z', regions: [{ tag: 'a', start: [0, 0], end: [1, 1] }] }]); }, { file: Q, path: 'questions[8].answer', reason: /"z" is not the tag of any region/ }],
+    ['a Newman projection in a scored file', (f) => { f[Q] = questions([{ type: 'newman-pro', level: 'L1' }]); f['assets/images/other/newman-projection.png'] = ''; }, { file: Q, path: 'questions[8].type', reason: /traps the student/ }],
     ['list-sort items that repeat', (f) => { f[Q] = questions([{ type: 'list-sort', level: 'L1', answers: ['pic', 'pic2', 'pic'] }]); }, { file: Q, path: 'questions[8].answers[2]', reason: /"pic" is listed twice/ }],
     ['a nextStepId out of range', (f) => { f[M] = mechanism({}, { nextStepId: 2 }); }, { file: M, path: '"m1" steps[0].arrows[0].nextStepId', reason: /2 is not a step index \(0 to 1\)/ }],
     ['a placed molecule without id in a step that is not complete', (f) => {
@@ -153,7 +154,8 @@ describe('generated files', () => {
       mkdirSync(join(root, f.path, '..'), { recursive: true });
       writeFileSync(join(root, f.path), f.bytes);
     }
-    expect(await staleFiles(rd, root)).toMatchObject({ stale: [], generated: 3, errors: [] });
+    // The library, the mechanisms, the picture, and the four pictures of the touch games.
+    expect(await staleFiles(rd, root)).toMatchObject({ stale: [], generated: 7, errors: [] });
     writeFileSync(join(root, 'content/molecules/a.smi'), 'ethanol CCOC\n');
     writeFileSync(join(root, 'content/mechanisms/a.json'), '[{"id": "m"}]');
     expect((await staleFiles(rd, root)).stale).toEqual(['public/assets/json/molecules.json', 'public/assets/json/mechanisms.json', 'public/assets/images/q/ethanol.png']);

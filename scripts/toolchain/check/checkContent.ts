@@ -17,6 +17,7 @@ import { checkLibraryEntry } from '../library';
 import { checkDeprecatedList } from './deprecatedList';
 import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
 import { checkQuestionRules, checkStereoBonds } from './courseRules';
+import { checkGameQuestion, pngSize } from './gameKinds';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -183,6 +184,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
             if (!legacyFiles.has(name)) legacyFiles.set(name, { file, path: at('file') });
           },
         });
+        checkGameQuestion(q, folder, { bad, file, pictureSize: (p) => (exists(`assets/images/${p}`) ? pngSize(readFileSync(join(publicDir, 'assets/images', p))) : null) });
         if (q.type === 'rs-switcher') rsSwitcher ??= { file, path: at() };
         if (q.type === 'newman-pro') newman ??= { file, path: at() };
       }

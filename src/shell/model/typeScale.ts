@@ -22,7 +22,8 @@ export function textTypeName(type: TextType): string {
 export const isPhone = (width: number): boolean => width < 650;
 export const isTablet = (width: number): boolean => width > 650;
 
-function heightFactor(height: number): number {
+/** The step factor of the type scale, from the screen height; games size their parts by it too. */
+export function heightFactor(height: number): number {
   if (Number.isNaN(height)) return 1;
   if (height > 1100) return 1.6;
   if (height > 840) return 1.3;
