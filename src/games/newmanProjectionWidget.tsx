@@ -14,7 +14,8 @@ export function NewmanProjectionWidget() {
     return g;
   }, [screen.width, screen.height]);
   return (
-    <div data-kind="newman-pro" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // Clipped: the game view's lower quarter reaches past the page, which must not scroll for it.
+    <div data-kind="newman-pro" style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <div style={{ flex: 1, minHeight: 0, background: argb(Colors.green) }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: argb(Colors.blue) }}>
         {/* Half as tall again as its slot, centred on it. */}
