@@ -71,5 +71,9 @@ try {
   console.log(`120-move drag: ${drawnMoves} of 120 moves drawn, ${drag} frames in all`);
   await browser.close();
 } finally {
-  if (server.pid) process.kill(-server.pid);
+  try {
+    if (server.pid) process.kill(-server.pid);
+  } catch {
+    // Already gone.
+  }
 }
