@@ -190,9 +190,13 @@ function readObjectList(obj: JsonObject, key: string, where: string): JsonObject
  */
 export function parseMoleculeJson(library: JsonValue, name: string): Molecule {
   if (!Array.isArray(library)) throw new TypeError(`Molecule library must be a list, got ${jsonTypeName(library)}`);
+  return moleculeOf(name, library.filter((e): e is JsonObject => isJsonObject(e) && e.name === name));
+}
+
+/** A new molecule from the library elements of its name, in file order. */
+function moleculeOf(name: string, elements: readonly JsonObject[]): Molecule {
   const molecule = new Molecule(name);
-  for (const element of library) {
-    if (!isJsonObject(element) || element.name !== name) continue;
+  for (const element of elements) {
     const where = `Molecule "${name}"`;
     const atoms = readObjectList(element, 'atoms', where);
     const bonds = readObjectList(element, 'bonds', where);
@@ -214,7 +218,8 @@ export function parseMoleculeJson(library: JsonValue, name: string): Molecule {
 interface DecodedLibrary {
   text: string;
   list: JsonValue;
-  names: Set<string> | null;
+  /** The elements of each name, in file order; made on the first lookup. */
+  byName: Map<string, JsonObject[]> | null;
 }
 let decoded: DecodedLibrary | null = null;
 
@@ -225,22 +230,31 @@ async function loadLibrary(): Promise<DecodedLibrary> {
   const text = await loadString(MOLECULE_LIBRARY_PATH);
   if (decoded?.text !== text) {
     const list = parseJson(text);
-    decoded = { text, list, names: null };
+    decoded = { text, list, byName: null };
   }
   return decoded;
 }
 
+// One pass over the library instead of one per looked-up name.
+function indexOf(library: DecodedLibrary): Map<string, JsonObject[]> {
+  if (library.byName) return library.byName;
+  const list = library.list;
+  if (!Array.isArray(list)) throw new TypeError(`Molecule library must be a list, got ${jsonTypeName(list)}`);
+  const byName = new Map<string, JsonObject[]>();
+  for (const e of list) {
+    if (!isJsonObject(e) || typeof e.name !== 'string') continue;
+    const same = byName.get(e.name);
+    if (same) same.push(e);
+    else byName.set(e.name, [e]);
+  }
+  return (library.byName = byName);
+}
+
 /** A fresh molecule from the library; the caller owns it and may rescale it. */
 export async function getMolecule(name: string): Promise<Molecule> {
-  return parseMoleculeJson((await loadLibrary()).list, name);
+  return moleculeOf(name, indexOf(await loadLibrary()).get(name) ?? []);
 }
 
 export async function moleculeJsonExists(name: string): Promise<boolean> {
-  const library = await loadLibrary();
-  if (!library.names) {
-    const list = library.list;
-    if (!Array.isArray(list)) throw new TypeError(`Molecule library must be a list, got ${jsonTypeName(list)}`);
-    library.names = new Set(list.flatMap((e) => (isJsonObject(e) && typeof e.name === 'string' ? [e.name] : [])));
-  }
-  return library.names.has(name);
+  return indexOf(await loadLibrary()).has(name);
 }
