@@ -4,7 +4,7 @@ import { currentScreenSize } from '../platform/screen';
 import { AppBar, ExportDialog } from '../platform/ui';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
-import { useBoxSize } from '../mechanism/useBoxSize';
+import { useBoxSize } from '../platform/useBoxSize';
 import { BuilderButton, MechanismBuilderGame } from './game/mechanismBuilderGame';
 import './builder.css';
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { argb, Colors } from '../platform/color';
 import { useScreenSize } from '../platform/screen';
+import { useBoxSize } from '../platform/useBoxSize';
 import { AssetImage, FloatingButton } from '../platform/ui';
 import { getFABFontSize, getFABSize, getFontSize, TextType } from '../shell/model/typeScale';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
@@ -14,26 +15,6 @@ import { qPainter } from './game/drawAnswerPainter';
 const FAB_MARGIN = 20;
 /** Share of the view's height above the answer area: the answer area, 1.2 times its half, reaches a little into the upper half. */
 const ANSWER_TOP = 0.45;
-
-function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number } | null] {
-  const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      const width = Math.floor(r.width);
-      const height = Math.floor(r.height);
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 /**
  * A self-assessed question: the student draws the answer freehand, "Next" shows the model answer

@@ -5,7 +5,7 @@ import { TextType, getFontSize } from '../shell/model/typeScale';
 import type { Question } from '../quiz/model/question';
 import { useQuizEnvironment } from '../quiz/environment';
 import { MechanismOverviewGame, buildRegionsLists } from './game/mechanismOverviewGame';
-import { useBoxSize } from './useBoxSize';
+import { useBoxSize } from '../platform/useBoxSize';
 
 /** Height of the quiz's app bar, which the overview leaves out of the screen height. */
 const QUIZ_APP_BAR_HEIGHT = 56;

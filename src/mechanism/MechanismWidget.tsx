@@ -6,7 +6,7 @@ import type { Question } from '../quiz/model/question';
 import { useQuizEnvironment } from '../quiz/environment';
 import { MechanismViewGame } from './game/mechanismViewGame';
 import { getMechanismName } from './model/mechanism';
-import { useBoxSize } from './useBoxSize';
+import { useBoxSize } from '../platform/useBoxSize';
 import { ArrowKeys } from './ArrowKeys';
 
 export const MECHANISM_TITLE_SUFFIX = ' - Complete the Mechanism';

@@ -5,7 +5,7 @@ import { AppBar } from '../platform/ui';
 import { Colors } from '../platform/color';
 import { GameView } from '../platform/game/GameView';
 import { MechanismViewGame } from './game/mechanismViewGame';
-import { useBoxSize } from './useBoxSize';
+import { useBoxSize } from '../platform/useBoxSize';
 import { ArrowKeys } from './ArrowKeys';
 
 /** The practice game for one mechanism, started over each time it is finished. */
