@@ -8,6 +8,8 @@ import { MultipleChoicePicturesQuestion } from '../quiz/MultipleChoicePicturesQu
 import { MultistepSynthesisQuestion } from '../quiz/MultistepSynthesisQuestion';
 import { MechanismWidget } from '../mechanism/MechanismWidget';
 import { MechanismOverviewWidget } from '../mechanism/MechanismOverviewWidget';
+import { MechanismWidgetOld } from '../legacy/MechanismWidgetOld';
+import { MechanismDrawWidget } from '../legacy/MechanismDrawWidget';
 
 // A kind whose view is still to be written shows an empty page, like an unknown type.
 const notYetBuilt = (): ReactElement => <span />;
@@ -22,10 +24,10 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
   'mc-simple': (a) => <MultipleChoiceQuestion {...a} />,
   'mc-pictures': (a) => <MultipleChoicePicturesQuestion {...a} />,
   'draw-answer': notYetBuilt,
-  'mechanism-old': notYetBuilt,
+  'mechanism-old': (a) => <MechanismWidgetOld nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} allProducts={false} />,
   mechanism: (a) => <MechanismWidget nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} />,
-  'mechanism-all': notYetBuilt,
-  'mechanism-draw': notYetBuilt,
+  'mechanism-all': (a) => <MechanismWidgetOld nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} allProducts={true} />,
+  'mechanism-draw': (a) => <MechanismDrawWidget nextQuestion={a.nextQuestion} question={a.question} />,
   'rs-switcher': notYetBuilt,
   'img-clicker': notYetBuilt,
   'list-sort': notYetBuilt,
