@@ -7,11 +7,10 @@ import { useQuizEnvironment } from '../quiz/environment';
 import type { Question } from '../quiz/model/question';
 import { TextType, getFABSize, getFontSize } from '../shell/model/typeScale';
 import { useBoxSize } from '../mechanism/useBoxSize';
-import { MechanismDrawGame } from './game/mechanismDrawGame';
+import { MechanismDrawGame, nextStep } from './game/mechanismDrawGame';
 import { useLegacyMechanism } from './useLegacyMechanism';
 
 export const DRAW_TITLE = 'Draw Arrows to Complete the Mechanism';
-export const NEXT_PAUSE_MS = 1000;
 const FAB_MARGIN = 20;
 
 /**
@@ -41,15 +40,16 @@ export function MechanismDrawWidget({ nextQuestion, question }: { nextQuestion: 
 
   const resetStep = useCallback(() => changeStep(0), [changeStep]);
 
-  const nextStep = useCallback(() => {
-    if (mechanism.currentStep + 1 < mechanism.steps.length) changeStep(mechanism.currentStep + 1);
-    if (!mechanism.getCurrentStep()?.complete) return;
-    // Each press on a complete step starts its own pause.
-    timers.after(NEXT_PAUSE_MS, () => {
-      if (!mounted.current) return;
-      resetStep();
-      latest.current.nextQuestion();
-    });
+  const onNext = useCallback(() => {
+    nextStep(mechanism, {
+      changeStep,
+      resetStep: () => {
+        if (mounted.current) resetStep();
+      },
+      nextQuestion: () => {
+        if (mounted.current) latest.current.nextQuestion();
+      },
+    }, timers);
   }, [mechanism, changeStep, resetStep, timers]);
 
   const t = getFontSize(TextType.title, screen.height);
@@ -69,7 +69,7 @@ export function MechanismDrawWidget({ nextQuestion, question }: { nextQuestion: 
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label="Drawing area" />}
         <div style={{ position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN }}>
-          <FloatingButton size={fab} color={Colors.appBar} textColor={Colors.white} onClick={nextStep}>
+          <FloatingButton size={fab} color={Colors.appBar} textColor={Colors.white} onClick={onNext}>
             Next
           </FloatingButton>
         </div>

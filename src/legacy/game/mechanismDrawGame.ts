@@ -4,6 +4,7 @@ import { argb, Colors } from '../../platform/color';
 import type { Ctx2D } from '../../platform/game/canvas';
 import { PositionComponent } from '../../platform/game/component';
 import { Game } from '../../platform/game/game';
+import type { Timers } from '../../platform/timers';
 import { Vec2 } from '../../platform/vec2';
 import { TextType, getFontSize } from '../../shell/model/typeScale';
 import type { MechanismOld } from '../model/mechanismOld';
@@ -67,4 +68,25 @@ export class MechanismDrawGame extends Game {
     this.dots.push(dot);
     this.add(dot);
   }
+}
+
+export const NEXT_PAUSE_MS = 1000;
+
+export interface DrawStepActions {
+  changeStep(index: number): void;
+  resetStep(): void;
+  nextQuestion(): void;
+}
+
+/**
+ * "Next": shows the following step, if any; on a complete step the quiz moves on one second
+ * later. Each press on a complete step starts a pause of its own.
+ */
+export function nextStep(m: MechanismOld, actions: DrawStepActions, timers: Timers): void {
+  if (m.currentStep + 1 < m.steps.length) actions.changeStep(m.currentStep + 1);
+  if (!m.getCurrentStep()?.complete) return;
+  timers.after(NEXT_PAUSE_MS, () => {
+    actions.resetStep();
+    actions.nextQuestion();
+  });
 }
