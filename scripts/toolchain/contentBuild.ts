@@ -6,6 +6,7 @@ import { buildMoleculeLibrary, LIBRARY_FILE, type LibraryBuild } from './molecul
 import { IMAGES_DIR, readPictureSources, renderPicture, PictureSourceError, type PictureSource } from './pictures';
 import type { RDKit } from './rdkit';
 import { parseJson } from '../../src/platform/json';
+import { buildLegacyMechanisms } from './legacyMechanisms';
 
 export const MECHANISMS_FILE = 'public/assets/json/mechanisms.json';
 export const MECHANISM_SOURCES = 'content/mechanisms';
@@ -75,6 +76,9 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
       errors.push(e instanceof PictureSourceError ? e.message : `${src.file}[${src.index}] ${src.path}: ${(e as Error).message}`);
     }
   }
+  const legacy = await buildLegacyMechanisms(library.text, mechanismsJson, root);
+  files.push(...legacy.files);
+  errors.push(...legacy.errors);
   return { library, pictures, files, errors };
 }
 

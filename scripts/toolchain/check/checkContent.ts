@@ -14,6 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
+import { checkLegacyMechanismFile } from './legacyFile';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -185,15 +186,15 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
     if (rsSwitcher) for (const c of ['neutral', 'wedge', 'dash']) needPicture(`other/rsswitcher-${c}.png`, rsSwitcher.file, rsSwitcher.path);
     if (newman) needPicture('other/newman-projection.png', newman.file, newman.path);
 
-    // ---- legacy mechanism files (no reader of them in the app yet: their shape is read here)
-    notLive.push('legacy mechanism files and the deprecated page\'s list: read by the checker\'s own minimal reader until the app\'s reader lands');
+    // ---- legacy mechanism files
+    notLive.push('the deprecated page\'s list: read by the checker\'s own minimal reader until the app\'s reader lands');
     for (const [name, from] of legacyFiles) {
       const lf = `${LEGACY_DIR}/${name}`;
       if (!exists(lf)) {
         problem(from.file, from.path, `the legacy mechanism file ${lf} does not exist`);
         continue;
       }
-      checkLegacyFile(read(lf), (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path));
+      checkLegacyMechanismFile(read(lf), lf, (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path));
     }
     const deprecated = `${LEGACY_DIR}/mechanisms.json`;
     if (exists(deprecated)) checkDeprecatedList(read(deprecated), (path, reason) => problem(deprecated, path, reason), (p, path) => needPicture(p, deprecated, path));
@@ -380,36 +381,6 @@ export function checkMechanism(m: Mechanism, hasMolecule: (name: string) => bool
           bad(`${aat}.${end}PositionId`, `${posId} names no atom or bond of "${mol.name}" that offers a dot`);
         }
       }
-    });
-  });
-}
-
-function checkLegacyFile(text: string, bad: (path: string, reason: string) => void, picture: (p: string, path: string) => void): void {
-  let data: JsonValue;
-  try {
-    data = parseJson(text);
-  } catch (e) {
-    return bad('', `does not load: ${(e as Error).message}`);
-  }
-  if (!isJsonObject(data)) return bad('', 'must be an object');
-  const id = str(data.id);
-  const folder = str(data.folder);
-  if (id === undefined || folder === undefined || typeof data.name !== 'string' || !Array.isArray(data.steps)) {
-    return bad('', 'needs "id", "name" and "folder" (strings) and "steps" (a list)');
-  }
-  const steps = data.steps;
-  const stepIds = steps.map((s) => (isJsonObject(s) && typeof s.id === 'bigint' ? s.id : undefined));
-  steps.forEach((s, i) => {
-    if (!isJsonObject(s)) return bad(`steps[${i}]`, 'must be an object');
-    picture(`mechanisms/${folder}/${id}-${i + 1}.png`, `steps[${i}]`);
-    if (typeof s.product === 'string') picture(`mechanisms/${folder}/${s.product}.png`, `steps[${i}].product`);
-    const positions = Array.isArray(s.positions) ? s.positions : [];
-    if (positions.some((p) => isJsonObject(p) && p.type === 'rotate')) picture('icons/rotate-bond.png', `steps[${i}].positions`);
-    const reactions = Array.isArray(s.reactions) ? s.reactions : [];
-    reactions.forEach((r, j) => {
-      if (!isJsonObject(r)) return;
-      if (typeof r.arrow === 'bigint') picture(`mechanisms/${folder}/${id}-arrow${r.arrow}.png`, `steps[${i}].reactions[${j}].arrow`);
-      if (typeof r.nextstep !== 'bigint' || !stepIds.includes(r.nextstep)) bad(`steps[${i}].reactions[${j}].nextstep`, 'names no step id');
     });
   });
 }
