@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
 import { useQuizEnvironment } from '../quiz/environment';
@@ -27,6 +27,8 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
   const [box, size] = useBoxSize<HTMLDivElement>();
   const [mechanism] = useLegacyMechanism(question.file, question);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The step the game shows, for the page (the game changes it without a redraw of this view).
+  const [, setShownStep] = useState(0);
   const mounted = useRef(true);
   // The latest actions, for the game's timers.
   const latest = useRef({ nextQuestion, increaseProgress });
@@ -53,7 +55,7 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
     // The game fits its pictures into the box below the title: the box's height plus the title
     // stands for the screen height of the layout.
     return new MechanismGame({
-      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished,
+      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished, onStepChange: setShownStep,
       increaseProgress: () => {
         if (mounted.current) latest.current.increaseProgress();
       },

@@ -168,6 +168,8 @@ export interface MechanismGameOptions {
   titleSize?: number;
   onFinished?: () => void;
   increaseProgress?: () => void;
+  /** Told of every step change, so that the view can say which step shows. */
+  onStepChange?: (index: number) => void;
   timers?: Timers;
 }
 
@@ -175,6 +177,7 @@ export interface MechanismGameOptions {
 export class MechanismGame extends Game {
   onFinished: () => void;
   increaseProgress: () => void;
+  onStepChange: (index: number) => void;
   readonly mechanism: MechanismOld;
   readonly allProducts: boolean;
   readonly screenWidth: number;
@@ -201,6 +204,7 @@ export class MechanismGame extends Game {
     this.titleSize = o.titleSize ?? getFontSize(TextType.title, o.screenHeight);
     this.onFinished = o.onFinished ?? (() => {});
     this.increaseProgress = o.increaseProgress ?? (() => {});
+    this.onStepChange = o.onStepChange ?? (() => {});
     this.timers = o.timers ?? defaultTimers;
   }
 
@@ -254,6 +258,7 @@ export class MechanismGame extends Game {
     this.dots = [];
     this.stepPicture = null;
     this.addStep();
+    this.onStepChange(index);
   }
 
   resetStep(): void {
