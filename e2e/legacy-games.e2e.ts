@@ -83,7 +83,11 @@ async function play(page: Page, finger: Finger, canvas: Locator, l: ReturnType<t
 }
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await frames(page, 100);
+  // Pictures arrive in real time, frames only with the page's clock: give them both.
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(150);
+    await frames(page, 20);
+  }
   const file = `${name}-${testInfo.project.name}.png`;
   await page.screenshot({ path: testInfo.outputPath(file) });
   await page.screenshot({ path: `/tmp/legacy-shots/${file}` });
@@ -112,7 +116,7 @@ test('a "mechanism-old" question played by drags counts forward one second after
   await play(page, finger, canvas, l, path.slice(1));
   await expect(view).toHaveAttribute('data-step', String(end));
   await look(page, testInfo, 'mechanism-old-complete');
-  // The drop came 120 ms of page time ago (the last frames and the screenshot's).
+  // The drop came 80 ms of page time ago (the last frames and the screenshot's).
   await page.clock.runFor(750);
   expect(await progress(page)).toBe(0);
   await page.clock.runFor(250);

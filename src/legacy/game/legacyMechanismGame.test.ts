@@ -237,12 +237,11 @@ describe('finding all products', () => {
     await play(5);
     expect(game.productBoxes.map((b) => b.product)).toEqual(['A', 'B', 'C']);
     expect(calls).toEqual(['increase', 'finished']);
-    // The pictures are fitted into their 133.3 × 154 boxes.
-    const fitted = game.productBoxes.map((b) => [b.picture?.size.x, b.picture?.size.y]);
-    expect(fitted[0][0]).toBeCloseTo(400 / 3, 9);
-    expect(fitted[0][1]).toBeCloseTo(200 / 3, 9);
-    expect(fitted[1]).toEqual([38.5, 154]);
-    expect(fitted[2][0]).toBeCloseTo(400 / 3, 9);
+    // The pictures are fitted inside the outlines (4 wide) of their 133.3 × 154 boxes, centred.
+    const fitted = game.productBoxes.map((b) => [b.picture?.position.x, b.picture?.position.y, b.picture?.size.x, b.picture?.size.y] as number[]);
+    const inner = 400 / 3 - 8;
+    [[4, (154 - inner / 2) / 2, inner, inner / 2], [(400 / 3 - 36.5) / 2, 4, 36.5, 146], [4, (154 - inner) / 2, inner, inner]].forEach((want, i) =>
+      want.forEach((v, j) => expect(fitted[i][j]).toBeCloseTo(v, 9)));
   });
 
   it('keeps the boxes when the mechanism starts over', async () => {
@@ -271,13 +270,13 @@ describe('drawing', () => {
     expect(ctx.named('fill')[0].fillStyle).toBe(argb(color));
   });
 
-  it('draws nothing of its own for a rotation handle, and outlines product boxes in white', async () => {
+  it('draws nothing of its own for a rotation handle, and outlines product boxes in grey', async () => {
     const { game } = await loaded({ allProducts: true });
     const ctx = new RecordingContext();
     dot(game, 3).render(ctx);
     expect(ctx.calls).toEqual([]);
     (game.productBoxes[0] as ProductBoxOld).render(ctx);
-    expect(ctx.named('strokeRect').map((c) => [c.args, c.strokeStyle, c.lineWidth])).toEqual([[[0, 0, 400 / 3, 154], argb(0xffffffff), 4]]);
+    expect(ctx.named('strokeRect').map((c) => [c.args, c.strokeStyle, c.lineWidth])).toEqual([[[0, 0, 400 / 3, 154], argb(0xff9e9e9e), 4]]);
   });
 });
 

@@ -16,7 +16,8 @@ export const DOT_RADIUS = 12;
 export const DOT_NORMAL = 0xb32196f3;
 export const DOT_DRAGGING = 0xff03a9f4;
 export const DOT_HIGHLIGHTED = 0xffffff00;
-export const BOX_OUTLINE = 0xffffffff;
+// Grey rather than white: the boxes stand on the white of the step pictures.
+export const BOX_OUTLINE = 0xff9e9e9e;
 export const STROKE_WIDTH = 4;
 /** How long a complete step stays on screen before the game goes on. */
 export const FINISH_PAUSE_MS = 1000;
@@ -144,7 +145,9 @@ export class ProductBoxOld extends PositionComponent {
     this.product = name;
     const image = await loadImage(this, path + '.png');
     if (!image || image.width <= 0 || image.height <= 0) return;
-    const k = Math.min(this.size.x / image.width, this.size.y / image.height);
+    // Fitted inside the outline, which the picture's white would otherwise cover.
+    const inset = STROKE_WIDTH;
+    const k = Math.max(0, Math.min((this.size.x - 2 * inset) / image.width, (this.size.y - 2 * inset) / image.height));
     const w = image.width * k;
     const h = image.height * k;
     this.picture = new SpriteComponent({ image, position: new Vec2((this.size.x - w) / 2, (this.size.y - h) / 2), size: new Vec2(w, h) });
