@@ -14,7 +14,7 @@ import { readQuestionFile, type Question, type QuestionLookups } from '../../../
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
 import { checkLibraryEntry } from '../library';
-import { checkLegacyMechanismFile } from './legacyFile';
+import { checkLegacyMechanismFile, type LegacyUse } from './legacyFile';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -138,6 +138,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
     const levelCounts = new Map<string, { all: number; phone: number }>();
     const lookups: QuestionLookups = { getMolecule, moleculeJsonExists, createReaction };
     const legacyFiles = new Map<string, { file: string; path: string }>();
+    const legacyUses = new Map<string, LegacyUse>();
     let rsSwitcher: { file: string; path: string } | undefined;
     let newman: { file: string; path: string } | undefined;
     for (const f of questionFiles) {
@@ -177,6 +178,8 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
           mechanism: (id) => mechanisms.has(id),
           legacy: (name) => {
             if (!legacyFiles.has(name)) legacyFiles.set(name, { file, path: at('file') });
+            const use = legacyUses.get(name) ?? {};
+            legacyUses.set(name, { played: use.played || q.type !== 'mechanism-draw', allProducts: use.allProducts || q.type === 'mechanism-all', drawn: use.drawn || q.type === 'mechanism-draw' });
           },
         });
         if (q.type === 'rs-switcher') rsSwitcher ??= { file, path: at() };
@@ -194,7 +197,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
         problem(from.file, from.path, `the legacy mechanism file ${lf} does not exist`);
         continue;
       }
-      checkLegacyMechanismFile(read(lf), lf, (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path));
+      checkLegacyMechanismFile(read(lf), lf, (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path), legacyUses.get(name));
     }
     const deprecated = `${LEGACY_DIR}/mechanisms.json`;
     if (exists(deprecated)) checkDeprecatedList(read(deprecated), (path, reason) => problem(deprecated, path, reason), (p, path) => needPicture(p, deprecated, path));

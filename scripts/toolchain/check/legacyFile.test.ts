@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkLegacyMechanismFile } from './legacyFile';
+import { checkLegacyMechanismFile, type LegacyUse } from './legacyFile';
 
 const step = (id: number, extra: object = {}) => ({ id, width: 100, height: 100, complete: false, positions: [{ id: 1, x: 1, y: 1, type: 'e' }, { id: 2, x: 5, y: 5, type: 'e' }], reactions: [], ...extra });
 const file = (steps: object[]) => JSON.stringify({ id: 'm', name: 'M', folder: 'f', steps });
 
-function check(text: string) {
+function check(text: string, use: LegacyUse = {}) {
   const problems: string[] = [];
   const pictures: string[] = [];
-  checkLegacyMechanismFile(text, 'x.json', (path, reason) => problems.push(`${path}: ${reason}`), (p) => pictures.push(p));
+  checkLegacyMechanismFile(text, 'x.json', (path, reason) => problems.push(`${path}: ${reason}`), (p) => pictures.push(p), use);
   return { problems, pictures };
 }
 
@@ -32,5 +32,22 @@ describe('legacy mechanism files in the checker', () => {
     ['a product on a step that is not complete', file([step(1, { product: 'p' })]), /^steps\[0\]\.product: a product belongs to a complete step/],
   ])('reports %s', (_, text, reason) => {
     expect(check(text).problems).toEqual([expect.stringMatching(reason)]);
+  });
+
+  describe('what the question kinds need', () => {
+    const go = (next: number) => ({ nextstep: next, pos1: 1, pos2: 2 });
+    // Step 0 leads to complete steps 1 (product A) and 2 (product A again); step 3 (B) cannot be reached.
+    const branching = file([
+      step(0, { reactions: [go(1), go(2)] }),
+      step(1, { complete: true, product: 'A' }), step(2, { complete: true, product: 'A' }), step(3, { complete: true, product: 'B' }),
+    ]);
+    it.each<[string, string, LegacyUse, RegExp | null]>([
+      ['products that repeat or cannot be reached', branching, { played: true, allProducts: true }, /^steps: only 1 distinct product\(s\) can be reached/],
+      ['the same file played for one outcome', branching, { played: true }, null],
+      ['a played file whose complete step cannot be reached', file([step(0, { reactions: [go(0)] }), step(1, { complete: true })]), { played: true }, /^steps: no complete step can be reached/],
+      ['a drawing file without a complete step', file([step(0), step(1)]), { drawn: true }, /^steps: no step is complete/],
+    ])('checks %s', (_, text, use, reason) => {
+      expect(check(text, use).problems).toEqual(reason ? [expect.stringMatching(reason)] : []);
+    });
   });
 });

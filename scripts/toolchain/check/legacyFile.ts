@@ -3,7 +3,17 @@
 import { parseMechanismOld, ROTATE_ICON } from '../../../src/legacy/model/mechanismOld';
 import { parseJson } from '../../../src/platform/json';
 
-export function checkLegacyMechanismFile(text: string, file: string, bad: (path: string, reason: string) => void, picture: (p: string, path: string) => void): void {
+/** What the question kinds that play a file need of it. */
+export interface LegacyUse {
+  /** Played by drags ("mechanism-old", "mechanism-all"): a complete step must be reachable. */
+  played?: boolean;
+  /** "mechanism-all": three distinct products must be reachable to fill the three boxes. */
+  allProducts?: boolean;
+  /** "mechanism-draw": "Next" walks the list, so some step must be complete. */
+  drawn?: boolean;
+}
+
+export function checkLegacyMechanismFile(text: string, file: string, bad: (path: string, reason: string) => void, picture: (p: string, path: string) => void, use: LegacyUse = {}): void {
   let m;
   try {
     m = parseMechanismOld(parseJson(text), file);
@@ -34,4 +44,27 @@ export function checkLegacyMechanismFile(text: string, file: string, bad: (path:
       if (r.arrow !== undefined) picture(m.arrowPicture(r.arrow), `${at}.arrow`);
     });
   });
+  if (m.steps.length === 0) return;
+  if (use.drawn && !m.steps.some((s) => s.complete)) bad('steps', 'no step is complete: "Next" could never end a drawing question');
+  if (!use.played && !use.allProducts) return;
+  // The steps the student can reach from the first one, by drags and taps.
+  const reached = new Set([0]);
+  const queue = [0];
+  while (queue.length) {
+    const i = queue.shift() as number;
+    if (m.steps[i].complete) continue;
+    for (const r of m.steps[i].reactions) {
+      const j = m.indexOfStep(r.nextstep);
+      if (!reached.has(j)) {
+        reached.add(j);
+        queue.push(j);
+      }
+    }
+  }
+  const complete = [...reached].filter((i) => m.steps[i].complete);
+  if (!complete.length) bad('steps', 'no complete step can be reached from the first step: the question could never be answered');
+  if (use.allProducts) {
+    const products = new Set(complete.map((i) => m.steps[i].product).filter((p) => p !== undefined));
+    if (products.size < 3) bad('steps', `only ${products.size} distinct product(s) can be reached; a "mechanism-all" question needs three to fill its boxes`);
+  }
 }
