@@ -195,3 +195,21 @@ test('a "mechanism-draw" question shows each step after "Next", takes freehand s
   // Drawing is never scored.
   expect(await progress(page)).toBe(0);
 });
+
+test('the course\'s own "Mechanism All" level shows a rearrangement question with its dots and empty boxes', async ({ page }, testInfo) => {
+  await openDemo(page);
+  await pauseClock(page);
+  await openLevel(page, MECHANISM_ALL.title);
+  const view = quizScreen(page).locator('[data-kind="mechanism-all"]');
+  const heading = view.getByText(/ - Find All Products$/);
+  await expect(heading).toBeVisible();
+  const title = (await heading.textContent()) ?? '';
+  const name = title.slice(0, -' - Find All Products'.length);
+  const files = ['e1-hydride-shift.json', 'e1-methyl-shift.json', 'e1-ring-hydride-shift.json', 'e1-ethyl-ring-hydride-shift.json', 'e1-cyclopentyl-hydride-shift.json'];
+  const file = files.find((f) => legacy(f).name === name);
+  expect(file, `a rearrangement file named "${name}"`).toBeDefined();
+  const canvas = view.getByRole('img', { name });
+  const l = layout(file!, (await canvas.boundingBox())!, page.viewportSize()!.height, true);
+  for (const p of l.m.steps[0].positions) await ready(page, canvas, l.dot(0, p.id));
+  await look(page, testInfo, 'mechanism-all-course');
+});
