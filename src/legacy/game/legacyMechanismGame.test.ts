@@ -124,7 +124,7 @@ describe('drags', () => {
   it('returns a dot dropped on the wrong dot and changes nothing else', async () => {
     const { game, timers, calls } = await loaded();
     const d1 = dot(game, 1);
-    // Dot 2 is no target of dot 4... only of the reactions from 1 and 4; dot 1 onto dot 4 is none.
+    // Dot 1 leads only onto dot 2; dot 4 is no target of it.
     await drag(game, at(d1), new Vec2(200, 300), at(dot(game, 4)));
     expect(game.mechanism.currentStep).toBe(0);
     expect([d1.x, d1.y, d1.dragging, dot(game, 4).highlighted]).toEqual([50, 235, false, false]);
@@ -173,6 +173,17 @@ describe('drags', () => {
     const { game } = await loaded({ m });
     await drag(game, at(dot(game, 1)), at(dot(game, 2)));
     expect(game.mechanism.currentStep).toBe(0);
+  });
+
+  it('never does a reaction without a start dot, whatever is dropped on its target', async () => {
+    const m = new MechanismOld('m', 'M', 'f', [step(1, [pos(1, 100, 200), pos(2, 500, 200)], [react(2, undefined, 2, 1), react(2, undefined, 1, 1, true)]), step(2, [], [], true)]);
+    const { game, timers, calls } = await loaded({ m });
+    await drag(game, at(dot(game, 1)), at(dot(game, 2)));
+    game.onPanStart(at(dot(game, 2)));
+    game.onPanEnd();
+    await frame(game);
+    timers.advance(2000);
+    expect([game.mechanism.currentStep, game.arrows.length, calls]).toEqual([0, 0, []]);
   });
 
   it('does a rotation at once on a tap of its handle, and such a move never finishes', async () => {
