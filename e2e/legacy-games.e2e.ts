@@ -213,3 +213,18 @@ test('the course\'s own "Mechanism All" level shows a rearrangement question wit
   for (const p of l.m.steps[0].positions) await ready(page, canvas, l.dot(0, p.id));
   await look(page, testInfo, 'mechanism-all-course');
 });
+
+test('a legacy file that cannot be read leaves the placeholder: "blank" in the title and an empty game view', async ({ page }) => {
+  await serveDemo(page, [{ type: 'mechanism-old', level: SHOWCASE.id, file: 'no-such-file.json' }]);
+  await openDemo(page);
+  await pauseClock(page);
+  await openLevel(page, SHOWCASE.title);
+  const view = quizScreen(page).locator('[data-kind="mechanism-old"]');
+  await expect(view.getByText('blank - Complete the Mechanism', { exact: true })).toBeVisible();
+  const canvas = view.getByRole('img', { name: 'blank' });
+  await frames(page, 200);
+  const blank = await canvas.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.every((v, i) => i % 4 === 3 || v === 255 || v === 0));
+  expect(blank).toBe(true);
+  await page.clock.runFor(2000);
+  expect(await progress(page)).toBe(0);
+});

@@ -21,7 +21,7 @@ export function MechanismDrawWidget({ nextQuestion, question }: { nextQuestion: 
   const screen = useScreenSize();
   const { timers } = useQuizEnvironment();
   const [box, size] = useBoxSize<HTMLDivElement>();
-  const [mechanism] = useLegacyMechanism(question.file, question);
+  const mechanism = useLegacyMechanism(question.file, question);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const latest = useRef({ nextQuestion });

@@ -25,7 +25,7 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
   const screen = useScreenSize();
   const { timers } = useQuizEnvironment();
   const [box, size] = useBoxSize<HTMLDivElement>();
-  const [mechanism] = useLegacyMechanism(question.file, question);
+  const mechanism = useLegacyMechanism(question.file, question);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
   // The step the game shows, for the page (the game changes it without a redraw of this view).
   const [, setShownStep] = useState(0);

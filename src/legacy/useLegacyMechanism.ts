@@ -5,8 +5,8 @@ import { blankMechanism, readJson, type MechanismOld } from './model/mechanismOl
  * The legacy mechanism of a question's "file": the placeholder until the file has been read, and
  * read again for each new question. A file that cannot be read leaves the placeholder.
  */
-export function useLegacyMechanism(file: string | undefined, question: object): [MechanismOld, boolean] {
-  const [state, setState] = useState<{ question: object | null; mechanism: MechanismOld }>(() => ({ question: null, mechanism: blankMechanism() }));
+export function useLegacyMechanism(file: string | undefined, question: object): MechanismOld {
+  const [mechanism, setMechanism] = useState<MechanismOld>(blankMechanism);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -16,11 +16,11 @@ export function useLegacyMechanism(file: string | undefined, question: object): 
   }, []);
   useEffect(() => {
     let current = true;
-    setState({ question: null, mechanism: blankMechanism() });
+    setMechanism(blankMechanism());
     if (file === undefined) return;
     readJson(file).then(
-      (mechanism) => {
-        if (current && mounted.current) setState({ question, mechanism });
+      (read) => {
+        if (current && mounted.current) setMechanism(read);
       },
       () => {},
     );
@@ -28,5 +28,5 @@ export function useLegacyMechanism(file: string | undefined, question: object): 
       current = false;
     };
   }, [file, question]);
-  return [state.mechanism, state.question === question];
+  return mechanism;
 }
