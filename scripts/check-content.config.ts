@@ -19,7 +19,7 @@ export const finishedLevels: readonly string[] = [
   'fOwf9jCmTmqR', 'Ky9ZgwYtN0GS', '73NLROUKz7XT', 'mjnTtUTFWHQO', 'i3AgrJGaDY9L', 'JJozGTmwit63', 'gQ4xDCEvoYCs',
   // elimination
   'FmlADq6tDoPb', 'afYsEYlmKAPI', 'cBmEoB3oCIGV', 'MajgMPDFw3Hf', 'mdAADToGf6ED',
-  // (elimination's E1 Carbocation Rearrangements shares its id with the demo's unbuilt Mechanism All)
+  'MSz8MtM76FZZ', // elimination: E1 Carbocation Rearrangements, and the demo's Mechanism All (one id)
   // alkynes
   '8hjBf7OiQSTb', 'j3O8nAQP18oU',
   // alkeneaddition

@@ -8,6 +8,7 @@ import type { RDKit } from './rdkit';
 import { buildGamePictures } from './gamePictures';
 import { parseJson } from '../../src/platform/json';
 import { buildDeprecatedPage } from './deprecatedPage';
+import { buildLegacyMechanisms } from './legacyMechanisms';
 
 export const MECHANISMS_FILE = 'public/assets/json/mechanisms.json';
 export const MECHANISM_SOURCES = 'content/mechanisms';
@@ -84,6 +85,9 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
   const games = buildGamePictures(rd, library.text, root);
   files.push(...games.files);
   errors.push(...games.errors);
+  const legacy = await buildLegacyMechanisms(library.text, mechanismsJson, root);
+  files.push(...legacy.files);
+  errors.push(...legacy.errors);
   return { library, pictures, files, errors };
 }
 

@@ -13,9 +13,8 @@ import { DrawAnswerQuestion } from '../games/DrawAnswerQuestion';
 import { RSSwitcherWidget } from '../games/rsSwitcherWidget';
 import { ImageClickerWidget } from '../games/imageClickerWidget';
 import { NewmanProjectionWidget } from '../games/newmanProjectionWidget';
-
-// A kind whose view is still to be written shows an empty page, like an unknown type.
-const notYetBuilt = (): ReactElement => <span />;
+import { MechanismWidgetOld } from '../legacy/MechanismWidgetOld';
+import { MechanismDrawWidget } from '../legacy/MechanismDrawWidget';
 
 /**
  * The view of each question type. Each entry hands its view only the actions it uses: a kind
@@ -27,10 +26,10 @@ export const questionKinds: Readonly<Record<string, (a: KindArgs) => ReactElemen
   'mc-simple': (a) => <MultipleChoiceQuestion {...a} />,
   'mc-pictures': (a) => <MultipleChoicePicturesQuestion {...a} />,
   'draw-answer': (a) => <DrawAnswerQuestion nextQuestion={a.nextQuestion} question={a.question} imageFolder={a.imageFolder} />,
-  'mechanism-old': notYetBuilt,
+  'mechanism-old': (a) => <MechanismWidgetOld nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} allProducts={false} />,
   mechanism: (a) => <MechanismWidget nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} />,
-  'mechanism-all': notYetBuilt,
-  'mechanism-draw': notYetBuilt,
+  'mechanism-all': (a) => <MechanismWidgetOld nextQuestion={a.nextQuestion} increaseProgress={a.increaseProgress} question={a.question} allProducts={true} />,
+  'mechanism-draw': (a) => <MechanismDrawWidget nextQuestion={a.nextQuestion} question={a.question} />,
   'rs-switcher': (a) => <RSSwitcherWidget {...a} />,
   'img-clicker': (a) => <ImageClickerWidget {...a} />,
   'list-sort': (a) => <ListSortWidget {...a} />,

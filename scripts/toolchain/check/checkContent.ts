@@ -18,6 +18,7 @@ import { checkDeprecatedList } from './deprecatedList';
 import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
 import { checkQuestionRules, checkStereoBonds } from './courseRules';
 import { checkGameQuestion, pngSize } from './gameKinds';
+import { checkLegacyMechanismFile, type LegacyUse } from './legacyFile';
 
 /** The question kinds the quiz can show; any other type shows an empty page. */
 export const QUESTION_KINDS = [
@@ -142,6 +143,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
     const levelCounts = new Map<string, { all: number; phone: number }>();
     const lookups: QuestionLookups = { getMolecule, moleculeJsonExists, createReaction };
     const legacyFiles = new Map<string, { file: string; path: string }>();
+    const legacyUses = new Map<string, LegacyUse>();
     let rsSwitcher: { file: string; path: string } | undefined;
     let newman: { file: string; path: string } | undefined;
     for (const f of questionFiles) {
@@ -182,6 +184,8 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
           mechanism: (id) => mechanisms.has(id),
           legacy: (name) => {
             if (!legacyFiles.has(name)) legacyFiles.set(name, { file, path: at('file') });
+            const use = legacyUses.get(name) ?? {};
+            legacyUses.set(name, { played: use.played || q.type !== 'mechanism-draw', allProducts: use.allProducts || q.type === 'mechanism-all', drawn: use.drawn || q.type === 'mechanism-draw' });
           },
         });
         checkGameQuestion(q, folder, { bad, file, pictureSize: (p) => (exists(`assets/images/${p}`) ? pngSize(readFileSync(join(publicDir, 'assets/images', p))) : null) });
@@ -192,15 +196,14 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
     if (rsSwitcher) for (const c of ['neutral', 'wedge', 'dash']) needPicture(`other/rsswitcher-${c}.png`, rsSwitcher.file, rsSwitcher.path);
     if (newman) needPicture('other/newman-projection.png', newman.file, newman.path);
 
-    // ---- legacy mechanism files (no reader of them in the app yet: their shape is read here)
-    notLive.push('legacy mechanism files: read by the checker\'s own minimal reader until the app\'s reader lands');
+    // ---- legacy mechanism files, read by the app's own reader
     for (const [name, from] of legacyFiles) {
       const lf = `${LEGACY_DIR}/${name}`;
       if (!exists(lf)) {
         problem(from.file, from.path, `the legacy mechanism file ${lf} does not exist`);
         continue;
       }
-      checkLegacyFile(read(lf), (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path));
+      checkLegacyMechanismFile(read(lf), lf, (path, reason) => problem(lf, path, reason), (p, path) => needPicture(p, lf, path), legacyUses.get(name));
     }
     const deprecated = `${LEGACY_DIR}/mechanisms.json`;
     if (exists(deprecated)) checkDeprecatedList(read(deprecated), (path, reason) => problem(deprecated, path, reason), (p, path) => needPicture(p, deprecated, path));
@@ -392,32 +395,3 @@ export function checkMechanism(m: Mechanism, hasMolecule: (name: string) => bool
   });
 }
 
-function checkLegacyFile(text: string, bad: (path: string, reason: string) => void, picture: (p: string, path: string) => void): void {
-  let data: JsonValue;
-  try {
-    data = parseJson(text);
-  } catch (e) {
-    return bad('', `does not load: ${(e as Error).message}`);
-  }
-  if (!isJsonObject(data)) return bad('', 'must be an object');
-  const id = str(data.id);
-  const folder = str(data.folder);
-  if (id === undefined || folder === undefined || typeof data.name !== 'string' || !Array.isArray(data.steps)) {
-    return bad('', 'needs "id", "name" and "folder" (strings) and "steps" (a list)');
-  }
-  const steps = data.steps;
-  const stepIds = steps.map((s) => (isJsonObject(s) && typeof s.id === 'bigint' ? s.id : undefined));
-  steps.forEach((s, i) => {
-    if (!isJsonObject(s)) return bad(`steps[${i}]`, 'must be an object');
-    picture(`mechanisms/${folder}/${id}-${i + 1}.png`, `steps[${i}]`);
-    if (typeof s.product === 'string') picture(`mechanisms/${folder}/${s.product}.png`, `steps[${i}].product`);
-    const positions = Array.isArray(s.positions) ? s.positions : [];
-    if (positions.some((p) => isJsonObject(p) && p.type === 'rotate')) picture('icons/rotate-bond.png', `steps[${i}].positions`);
-    const reactions = Array.isArray(s.reactions) ? s.reactions : [];
-    reactions.forEach((r, j) => {
-      if (!isJsonObject(r)) return;
-      if (typeof r.arrow === 'bigint') picture(`mechanisms/${folder}/${id}-arrow${r.arrow}.png`, `steps[${i}].reactions[${j}].arrow`);
-      if (typeof r.nextstep !== 'bigint' || !stepIds.includes(r.nextstep)) bad(`steps[${i}].reactions[${j}].nextstep`, 'names no step id');
-    });
-  });
-}
