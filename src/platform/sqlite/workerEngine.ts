@@ -3,7 +3,8 @@
 // so two tabs take turns with the same files instead of failing.
 import type { Engine, RunResult, Session } from './engine';
 import { POOL_LOCK, type InitInfo, type Reply, type ReplyValue, type Request } from './protocol';
-import { SqliteError } from './types';
+import { SqliteError, type SqlValue } from './types';
+import { asideName } from './aside';
 
 type Pending = { resolve: (value: ReplyValue) => void; reject: (error: Error) => void };
 type Call = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -72,16 +73,19 @@ export async function startWorkerEngine(): Promise<Engine | null> {
     if (e instanceof SqliteError) throw e;
     return null;
   }
+  // OPFS may be there and still refuse access (some private windows): then fall back too.
+  if (info.opfs) info = (await withLock(() => client.call({ op: 'probe' })).catch(() => ({ opfs: false }))) as InitInfo;
   if (!info.opfs) {
     client.terminate();
     return null;
   }
-  const session: Session = { run: async (sql, args) => (await client.call({ op: 'run', sql, args: [...args] })) as RunResult };
+  const run = async (sql: string, args: readonly SqlValue[]) => (await client.call({ op: 'run', sql, args: [...args] })) as RunResult;
   return {
     kind: 'opfs-sahpool',
     exclusive: (name, fn) =>
       withLock(async () => {
         await client.call({ op: 'acquire', name });
+        const session: Session = { run, setAside: async () => (await client.call({ op: 'setAside', name, keptAs: asideName(name) })) as string };
         try {
           return await fn(session);
         } finally {
