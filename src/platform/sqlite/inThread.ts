@@ -160,7 +160,7 @@ export function kvvfsEngine(): Engine {
           for (const key of Object.keys(localStorage)) {
             if (key.startsWith(KVVFS_PREFIX)) localStorage.setItem(`${kept}-${key}`, localStorage.getItem(key)!);
           }
-          sqlite3.kvvfs.unlink('local');
+          sqlite3.kvvfs.clear('local');
           db = new sqlite3.oo1.JsStorageDb('local');
           return kept;
         };
@@ -168,7 +168,7 @@ export function kvvfsEngine(): Engine {
           const result = await fn(sessionOn(sqlite3, () => db, setAside), () => db);
           if (removeAfter) {
             db.close();
-            sqlite3.kvvfs.unlink('local');
+            sqlite3.kvvfs.clear('local');
           }
           return result;
         } finally {

@@ -14,11 +14,17 @@ const open = new Map<string, Promise<Connection>>();
 async function chooseEngine(): Promise<Engine> {
   // Node, and test DOMs without workers, keep their files in memory.
   if (typeof window === 'undefined' || typeof Worker === 'undefined') return (await import('./inThread')).memoryEngine();
-  const { startWorkerEngine } = await import('./workerEngine');
+  const { startWorkerEngine, WorkerStartError } = await import('./workerEngine');
   // A worker that failed to start once (a load cut short) is given a second chance before the
   // page settles for localStorage for the rest of its life.
-  const worker = (await startWorkerEngine().catch(() => null)) ?? (await startWorkerEngine());
-  return worker ?? fallbackEngine();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return (await startWorkerEngine()) ?? (await fallbackEngine());
+    } catch (e) {
+      if (!(e instanceof WorkerStartError)) throw e;
+      if (attempt >= 1) return fallbackEngine();
+    }
+  }
 }
 
 let fallback: Promise<Engine> | null = null;

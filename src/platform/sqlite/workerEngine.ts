@@ -52,9 +52,18 @@ function withLock<T>(fn: () => Promise<T>): Promise<T> {
   return navigator.locks.request(POOL_LOCK, { mode: 'exclusive' }, fn) as Promise<T>;
 }
 
+/** The worker did not load or did not answer: another start may well succeed. */
+export class WorkerStartError extends Error {
+  constructor() {
+    super('The database worker did not start');
+    this.name = 'WorkerStartError';
+  }
+}
+
 /**
  * Starts the worker. Resolves to null when the browser cannot run it with persistent OPFS files
- * (no module workers, or no synchronous file handles), so the caller can fall back.
+ * (no module workers, no synchronous file handles, or OPFS that refuses access), so the caller
+ * can fall back; rejects with WorkerStartError when the worker itself failed to start.
  */
 export async function startWorkerEngine(): Promise<Engine | null> {
   let worker: Worker;
@@ -69,9 +78,10 @@ export async function startWorkerEngine(): Promise<Engine | null> {
     info = (await client.call({ op: 'init' })) as InitInfo;
   } catch (e) {
     client.terminate();
-    // A worker that never answered cannot run here; an engine that answered with an error can.
+    // An engine that answered with an error is reported; a worker that never answered may
+    // have failed to load.
     if (e instanceof SqliteError) throw e;
-    return null;
+    throw new WorkerStartError();
   }
   // OPFS may be there and still refuse access (some private windows): then fall back too.
   if (info.opfs) info = (await withLock(() => client.call({ op: 'probe' })).catch(() => ({ opfs: false }))) as InitInfo;

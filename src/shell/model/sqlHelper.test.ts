@@ -90,6 +90,14 @@ describe('SQLHelper', () => {
     expect(await ids()).toEqual(after);
   });
 
+  it('a completion issued while the store is still opening, after the level was first seen, is kept', async () => {
+    await (await SQLHelper.db()).close();
+    // The level screen asks for the row, and the quiz finishes before the first open is done.
+    const [, changed] = await Promise.all([SQLHelper.checkInsertLevel('quick'), SQLHelper.updateLevel('quick')]);
+    expect(changed).toBe(1);
+    expect(await ids()).toEqual(['quick:1']);
+  });
+
   it('reports a completed level as completed once updated', async () => {
     expect(isCompleted(await SQLHelper.checkInsertLevel('MSz8MtM76FZZ'))).toBe(false);
     await SQLHelper.updateLevel('MSz8MtM76FZZ');
@@ -165,7 +173,8 @@ describe('a damaged progress file', () => {
     return { image: (await memoryFileBytes(DATABASE_NAME))!, rows };
   }
 
-  const pageSize = 4096;
+  // SQLite's page size, from the file header.
+  const pageSize = 8192;
   it.each([
     { what: 'zeroed', damage: (b: Uint8Array) => new Uint8Array(b.length), keepsSome: false },
     { what: 'with a bad header', damage: (b: Uint8Array) => Uint8Array.from(b, (v, i) => (i < 16 ? 0 : v)), keepsSome: false },
@@ -182,6 +191,7 @@ describe('a damaged progress file', () => {
     },
   ])('$what: is kept aside, a fresh file takes its place with the rows still readable, and saving and Reset work', async ({ damage, keepsSome }) => {
     const { image, rows } = await fileOfManyLevels();
+    expect((image[16] << 8) | image[17]).toBe(pageSize);
     const damaged = damage(image);
     await setMemoryFileBytes(DATABASE_NAME, damaged);
 

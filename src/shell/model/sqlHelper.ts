@@ -142,13 +142,19 @@ export class SQLHelper {
     await database.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
   }
 
-  /** The level's rows; a level seen for the first time gets its row (not completed). */
+  /**
+   * The level's rows; a level seen for the first time gets its row (not completed). The read
+   * and the insert are one call of the connection, so a completion issued after this call (a
+   * quiz finished while the store was still starting) always finds the row there.
+   */
   static async checkInsertLevel(id: string): Promise<Row[]> {
-    await SQLHelper.db();
-    const rows = await SQLHelper.getItem(id);
-    if (rows.length > 0) return rows;
-    await SQLHelper.addLevel(id);
-    return [...rows, { id, completed: 0 }];
+    const database = await SQLHelper.db();
+    return database.transaction(async (tx) => {
+      const rows = await tx.query('levels', { where: 'id = ?', whereArgs: [id], limit: 1 });
+      if (rows.length > 0) return rows;
+      await tx.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
+      return [...rows, { id, completed: 0 }];
+    });
   }
 
   /** Marks the level completed; the number of rows changed (0 for an id without a row). */
