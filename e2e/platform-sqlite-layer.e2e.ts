@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { startHarness } from './support/harness';
 import type { Database, OpenOptions, SqliteError } from '../src/platform/sqlite';
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { test, expect, type Page, type BrowserContext } from './support/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
 import { topics } from '../src/shell/model/topics';

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Route } from '@playwright/test';
+import { test, expect, type Page, type Route } from './support/test';
 import { LEVELS, levelScreen, openDemo, openLevel, quizScreen, review } from './quiz-helpers';
 
 // A quiz whose question file is slow, fails, or arrives damaged: the body says so, Retry loads

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { BLUE, expectLevelColour, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
 
 const L = LEVELS.showcase;

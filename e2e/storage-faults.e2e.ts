@@ -1,4 +1,4 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect, type BrowserContext, type Page } from './support/test';
 import { damageFile, fallbackKeys, keptDamagedFiles, readLevels, runSql } from './support/progressProbe';
 import { expectLevelColour, gotIt, GREEN, LEVELS, openDemo, openLevel, review, serveDemo, WHITE } from './quiz-helpers';
 

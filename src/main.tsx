@@ -4,6 +4,8 @@ import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
 import { developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
+import { startServiceWorker } from './app/serviceWorker';
+import { UpdateBar } from './app/UpdateBar';
 import './app/app.css';
 
 // The app has no title of its own; the installed name comes from the manifest.
@@ -23,5 +25,7 @@ function onReady(nav: NavigatorApi) {
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <NavigatorHost routes={routes} initialRoute="/title" onReady={onReady} />
+    <UpdateBar />
   </StrictMode>,
 );
+startServiceWorker();
