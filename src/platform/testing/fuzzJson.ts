@@ -72,6 +72,9 @@ function slots(root: Node): { node: Node; set: (n: Node) => void }[] {
   return found;
 }
 
+// Each use takes a fresh copy: a node shared by two places would let a later mutation of one
+// change the other, or make a tree that contains itself.
+const otherType = (i: number): Node => structuredClone(OTHER_TYPES[i % OTHER_TYPES.length]);
 const OTHER_TYPES: Node[] = [
   { t: 'raw', text: '0' },
   { t: 'raw', text: '-1.5' },
@@ -113,7 +116,7 @@ function apply(root: Node, m: Mutation): Node {
   const object = objects.length ? objects[m.at % objects.length] : null;
   switch (m.kind) {
     case 'flip':
-      replace(OTHER_TYPES[m.to % OTHER_TYPES.length]);
+      replace(otherType(m.to));
       break;
     case 'deleteKey':
       if (object?.entries.length) object.entries.splice(m.at % object.entries.length, 1);
@@ -122,7 +125,7 @@ function apply(root: Node, m: Mutation): Node {
       // The same key again, with another value: the reader must take one of them, or refuse.
       if (object?.entries.length) {
         const [key] = object.entries[m.at % object.entries.length];
-        object.entries.push([key, OTHER_TYPES[m.to % OTHER_TYPES.length]]);
+        object.entries.push([key, otherType(m.to)]);
       }
       break;
     case 'protoKey':
