@@ -26,8 +26,6 @@ export interface Engine {
   exclusive<T>(name: string, fn: (session: Session) => Promise<T>): Promise<T>;
   /** Removes a database file; it must not be open. */
   remove(name: string): Promise<void>;
-  /** Whether the file exists and holds anything (cheap; no engine start where it can be avoided). */
-  holds?(name: string): Promise<boolean>;
   /** Like `exclusive`, and removes the file in the same hold once `fn` has resolved. */
   exclusiveThenRemove?<T>(name: string, fn: (session: Session) => Promise<T>): Promise<T>;
 }

@@ -182,6 +182,5 @@ export function kvvfsEngine(): Engine {
     exclusive: (name, fn) => hold(name, (session) => fn(session), false),
     exclusiveThenRemove: (name, fn) => hold(name, (session) => fn(session), true),
     remove: (name) => hold(name, async () => {}, true),
-    holds: async () => kvvfsHoldsData(),
   };
 }
