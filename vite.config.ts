@@ -1,14 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
+// as a meta tag: the dev server's own inline scripts and injected styles (hot reload) would not
+// pass it, so it is added at build time.
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; style-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'self'";
+
+const contentSecurityPolicy: Plugin = {
+  name: 'content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+};
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicy,
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the student reloads from the update bar (src/app/UpdateBar).
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Organic Chemistry',
         short_name: 'OrgChem',
@@ -36,6 +50,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first install takes over the open page, so a first visit works offline at once;
+        // later versions wait for the update bar (no skipWaiting).
+        clientsClaim: true,
       },
     }),
   ],

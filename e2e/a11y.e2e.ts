@@ -1,5 +1,5 @@
 // Every screen and every question kind checked with axe at phone and tablet size.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import AxeBuilder from '@axe-core/playwright';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
 import { openDemo, openLevel, quizScreen } from './quiz-helpers';

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 
 // Once installed, the app and its asset store work without a network.
 test.use({ serviceWorkers: 'allow' });

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { REAL_MECHANISMS, REAL_MOLECULES, Finger, dotOnPage, isArrowRed, isDotBlue, pixelAt, readMechanism, type Point } from './mechanism-helpers';
 import { completeExport } from '../src/builder/testing/completeExport';
 

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { reactionLayout } from '../src/chem/model/reactionLayout';
 import { parseMoleculeJson } from '../src/chem/model/molecule';

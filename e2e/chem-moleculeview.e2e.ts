@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 
 // The built app: the developer topic's "View Molecule" opens the molecule view screen.
 

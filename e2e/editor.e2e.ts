@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { parseJson } from '../src/platform/json';
 import { AtomType, BondType, parseMoleculeJson } from '../src/chem/model/molecule';
 import { Finger, pixelAt, type Point } from './mechanism-helpers';

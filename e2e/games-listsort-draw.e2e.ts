@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
+import type { TestInfo } from '@playwright/test';
 import { BLUE, expectLevelColour, GREEN, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, RED, background, serveDemo, servePictures, stopClock, type QuestionJson } from './quiz-helpers';
 import { Finger, pixelAt, type Point } from './mechanism-helpers';
 import { catalogItems } from '../src/shell/model/levelCatalog';

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { background, GREEN, LIGHT_BLUE, openDemo, openLevel, progress, quizScreen, RED, serveDemo, stopClock, type QuestionJson } from './quiz-helpers';
 import { Finger, frames, pauseClock, pixelAt, type Point } from './mechanism-helpers';

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
+import type { TestInfo } from '@playwright/test';
 import { openDemo, openLevel, progress, quizScreen, serveDemo } from './quiz-helpers';
 import { Finger, frames, isDotBlue, pauseClock, pixelAt, type Point } from './mechanism-helpers';
 import { parseMechanismOld, type MechanismOld, type ReactionOld } from '../src/legacy/model/mechanismOld';

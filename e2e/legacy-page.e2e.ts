@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Finger, frames, pixelAt, type Point } from './mechanism-helpers';
 import { startHarness, type Harness } from './support/harness';

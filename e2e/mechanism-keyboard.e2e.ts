@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { openDemo, openLevel, progress, quizScreen, serveDemo } from './quiz-helpers';
 import { frames, pauseClock, readMechanism } from './mechanism-helpers';
 

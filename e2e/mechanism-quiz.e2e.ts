@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { createCanvas } from '@napi-rs/canvas';
 import { expectLevelColour, GREEN, levelScreen, openDemo, openLevel, progress, quizScreen, serveDemo } from './quiz-helpers';
 import { dotOnPage, dotsOnPage, frames, isDotBlue, Finger, pauseClock, pixelAt, readMechanism, type Point } from './mechanism-helpers';

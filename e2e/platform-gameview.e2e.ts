@@ -1,4 +1,4 @@
-import { test, expect, type Page, type CDPSession } from '@playwright/test';
+import { test, expect, type Page, type CDPSession } from './support/test';
 import { createCanvas } from '@napi-rs/canvas';
 import { startHarness } from './support/harness';
 

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { startHarness } from './support/harness';
 import type { Database, OpenOptions, SqliteError } from '../src/platform/sqlite';
 
@@ -90,24 +90,12 @@ test('two tabs writing at once lose nothing and meet conflicts correctly', async
   expect(errors).toEqual([]);
 });
 
-test('the localStorage store belongs to one tab at a time and is handed on when that tab closes', async ({ context }) => {
+test('two tabs writing at once in the localStorage store lose nothing, and each reads the other\'s rows', async ({ context }) => {
   const [a, b] = [await context.newPage(), await context.newPage()];
   await Promise.all([open(a), open(b)]);
-  const first = await work(a, 'a', 'openInLocalStorage');
-  expect(first.shared).toBe('inserted');
-  // The other tab is told the store is busy rather than reading a stale copy of it.
-  const refused = await b.evaluate(() =>
-    window.sqliteHarness.openInLocalStorage('shared.db', { version: 1 }).then(
-      () => 'opened',
-      (e: SqliteError) => `${e.name} ${e.code} ${e.message}`,
-    ),
-  );
-  expect(refused).toBe('SqliteError 5 The progress database is in use by another tab of the app');
-  await a.close();
-  // Once the owner is gone the next tab takes the store over, with everything the owner wrote.
-  await expect.poll(() => count(b, 'openInLocalStorage').catch(() => null)).toEqual({ rows: 61, created: 1 });
-  const second = await work(b, 'b', 'openInLocalStorage');
-  expect(second.shared).toBe('SqliteError 1555');
+  const [ra, rb] = await Promise.all([work(a, 'a', 'openInLocalStorage'), work(b, 'b', 'openInLocalStorage')]);
+  expect([ra.shared, rb.shared].sort()).toEqual(['SqliteError 1555', 'inserted']);
+  expect(await count(a, 'openInLocalStorage')).toEqual({ rows: 121, created: 1 });
   expect(await count(b, 'openInLocalStorage')).toEqual({ rows: 121, created: 1 });
   await b.reload();
   await open(b);

@@ -1,60 +1,13 @@
-import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { test, expect, type Page, type BrowserContext } from './support/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
 import { topics } from '../src/shell/model/topics';
-import { POOL_LOCK } from '../src/platform/sqlite/protocol';
+import { readLevels, workerFile } from './support/progressProbe';
 
 // The progress database of the built app, in the browser's OPFS, with two tabs of one browser
 // open at the same time.
 
 const outDir = process.env.E2E_OUT ?? 'dist';
-/** The built database worker, which the probe below drives through its own messages. */
-const workerFile = readdirSync(`${outDir}/static`).find((f) => /^sqliteWorker-.*\.js$/.test(f));
-
-type LevelRow = { id: string; completed: number; createdAt: string };
-
-/**
- * Reads the app's database the way a tab of the app does: its worker, under the pool's Web Lock.
- * Resolves to null while the table does not exist yet.
- */
-function readLevels(page: Page, statements: string[] = []): Promise<LevelRow[] | null> {
-  return page.evaluate(
-    async ({ url, lock, statements }) => {
-      const worker = new Worker(url, { type: 'module' });
-      let next = 0;
-      const call = (msg: Record<string, unknown>) =>
-        new Promise<{ rows: LevelRow[] } | null>((resolve, reject) => {
-          const id = ++next;
-          const onMessage = (e: MessageEvent) => {
-            if (e.data.id !== id) return;
-            worker.removeEventListener('message', onMessage);
-            if (e.data.ok) resolve(e.data.value);
-            else reject(new Error(e.data.error.message));
-          };
-          worker.addEventListener('message', onMessage);
-          worker.postMessage({ ...msg, id });
-        });
-      try {
-        await call({ op: 'init' });
-        return await navigator.locks.request(lock, async () => {
-          await call({ op: 'acquire', name: 'vantordb.db' });
-          try {
-            for (const sql of statements) await call({ op: 'run', sql, args: [] });
-            return (await call({ op: 'run', sql: 'SELECT id, completed, createdAt FROM levels ORDER BY id', args: [] }))!.rows;
-          } catch (e) {
-            if (/no such table/.test((e as Error).message)) return null;
-            throw e;
-          } finally {
-            await call({ op: 'release' });
-          }
-        });
-      } finally {
-        worker.terminate();
-      }
-    },
-    { url: `static/${workerFile}`, lock: POOL_LOCK, statements },
-  );
-}
 
 function watchErrors(page: Page, errors: string[]) {
   page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`));

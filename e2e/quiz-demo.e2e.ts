@@ -1,7 +1,7 @@
 // The real demo topic, as an author opens it at #demo: each level of the text and choice kinds
 // can be played to the end with its own answers, and then shows as completed.
 import { readFileSync } from 'node:fs';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { expectLevelColour, GREEN, LEVELS, openDemo, openLevel, passPause, quizScreen, type QuestionJson } from './quiz-helpers';
 
 const demo = JSON.parse(readFileSync('public/assets/json/questions/demo.json', 'utf8')) as { questions: QuestionJson[] };

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from './support/test';
 import { LEVELS, levelButton, openDemo, openLevel, passPause, quizScreen, serveDemo, servePictures } from './quiz-helpers';
 
 const L = LEVELS.showcase;

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { background, BLACK, GREEN, labelPng, LEVELS, LIGHT_BLUE, openDemo, openLevel, passPause, progress, quizScreen, RED, review, serveDemo, servePictures, WHITE, type QuestionJson } from './quiz-helpers';
 
 const L = LEVELS.showcase;

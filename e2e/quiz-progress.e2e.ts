@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, watchCsp } from './support/test';
 import { BLUE, expectLevelColour, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
 
 const L = LEVELS.showcase;
@@ -48,6 +48,8 @@ test('the level stays completed after a reload and after a browser restart with 
     });
   try {
     let context = await launch();
+    // Contexts of its own: the shared fixture does not see them, so they are watched here.
+    const violations = [await watchCsp(context)];
     await serveDemo(context, [review(L.id, 'Kept across restarts')]);
     let page = context.pages()[0] ?? (await context.newPage());
     await openDemo(page);
@@ -59,11 +61,13 @@ test('the level stays completed after a reload and after a browser restart with 
     await context.close();
 
     context = await launch();
+    violations.push(await watchCsp(context));
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./#demo');
     await expectLevelColour(page, L.title, GREEN);
     await expectLevelColour(page, LEVELS.mcSimple.title, WHITE);
     await context.close();
+    expect(violations.flat()).toEqual([]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

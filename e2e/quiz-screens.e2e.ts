@@ -1,7 +1,7 @@
 // Each kind of the demo content at phone and tablet size, with its real molecules and pictures:
 // the parts a kind shows are there and drawn, and a screenshot is kept for looking at.
 import { readFileSync } from 'node:fs';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/test';
 import { LEVELS, openDemo, openLevel, quizScreen, serveDemo, type QuestionJson } from './quiz-helpers';
 
 const demo = JSON.parse(readFileSync('public/assets/json/questions/demo.json', 'utf8')) as { 'image-folder': string; questions: QuestionJson[] };

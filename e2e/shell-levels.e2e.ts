@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import { startHarness, type Harness } from './support/harness';
 
 // The level screen against the real progress store in the browser, with a stand-in quiz that

@@ -5,6 +5,8 @@ import { routes } from './app/routes';
 import { preloadScreens } from './app/lazyScreen';
 import { developerMechanism, developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
+import { startServiceWorker } from './app/serviceWorker';
+import { UpdateBar } from './app/UpdateBar';
 import './app/app.css';
 
 installTouchFeedback();
@@ -24,9 +26,11 @@ function onReady(nav: NavigatorApi) {
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <NavigatorHost routes={routes} initialRoute="/title" onReady={onReady} />
+    <UpdateBar />
   </StrictMode>,
 );
 
 // The other screens' code arrives while the student looks at the title screen.
 const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
 whenIdle(() => preloadScreens());
+startServiceWorker();

@@ -19,7 +19,12 @@ export async function startHarness(folder: string): Promise<Harness> {
     configFile: false,
     root,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The app's service worker registration is built by the PWA plugin, which harness pages do
+      // without; its module resolves to nothing here, should a page's imports reach it.
+      { name: 'no-service-worker', resolveId: (id) => (id === 'virtual:pwa-register' ? '\0no-pwa-register' : null), load: (id) => (id === '\0no-pwa-register' ? 'export const registerSW = () => async () => {};' : null) },
+    ],
     // Workers run servers side by side: each gets its own dependency cache, prepared before the
     // first page loads so that no page is reloaded half way by a late optimisation.
     cacheDir: join(tmpdir(), `harness-vite-${folder}-${process.pid}`),

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { loadString } from '../platform/assets';
-import { parseJson } from '../platform/json';
 import { useNavigator } from '../platform/navigator';
 import { AppBar, RaisedButton } from '../platform/ui';
 import { Colors } from '../platform/color';
-import { MECHANISM_LIBRARY_PATH, mechanismIds, parseMechanismJson, type Mechanism } from './model/mechanism';
+import { mechanismIds, parseMechanismJson, withMechanismLibrary, type Mechanism } from './model/mechanism';
 
 /** Every mechanism of the library, in file order; fails as a whole when any entry is malformed. */
 export async function readMechanisms(): Promise<Mechanism[]> {
-  const entries = parseJson(await loadString(MECHANISM_LIBRARY_PATH));
-  const mechanisms: Mechanism[] = [];
-  for (const id of mechanismIds(entries)) mechanisms.push(await parseMechanismJson(entries, id));
-  return mechanisms;
+  return withMechanismLibrary(async (entries) => {
+    const mechanisms: Mechanism[] = [];
+    for (const id of mechanismIds(entries)) mechanisms.push(await parseMechanismJson(entries, id));
+    return mechanisms;
+  });
 }
 
 /** One button per mechanism of the library; each opens the viewer for its mechanism. */

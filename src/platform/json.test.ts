@@ -40,4 +40,41 @@ describe('parseJson', () => {
       }),
     );
   });
+
+  it.each([
+    { what: 'lists', open: '[', close: ']' },
+    { what: 'objects', open: '{"a":', close: '}' },
+    { what: 'lists in objects', open: '{"k": [', close: ']}' },
+  ])('reads $what nested far deeper than the engine stack would allow, as JSON.parse does', ({ open, close }) => {
+    const depth = 100_000;
+    const text = open.repeat(depth) + '1' + close.repeat(depth);
+    let value = parseJson(text);
+    let levels = 0;
+    while (typeof value === 'object' && value !== null) {
+      value = Array.isArray(value) ? value[0] : Object.values(value)[0];
+      levels++;
+    }
+    expect(value).toBe(1n);
+    expect(levels).toBe(depth * (open.match(/[[{]/g) ?? []).length);
+  });
+
+  it.each([
+    { text: '['.repeat(5000), offset: 5000, message: /end of JSON text/ },
+    { text: '['.repeat(5000) + ']'.repeat(4999) + '}', offset: 9999, message: /Expected ',' or ']'/ },
+    { text: '{"a": {"b" 1}}', offset: 11, message: /Expected ':'/ },
+    { text: '{"a": 1,}', offset: 8, message: /string key/ },
+    { text: '{"a": 1 "b": 2}', offset: 8, message: /Expected ',' or '}'/ },
+    { text: '[1, 2', offset: 5, message: /end of JSON text|Expected/ },
+  ])('names the offset of a fault in $text', ({ text, offset, message }) => {
+    const error = (() => {
+      try {
+        parseJson(text);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as JsonSyntaxError).offset).toBe(offset);
+    expect((error as Error).message).toMatch(message);
+  });
 });

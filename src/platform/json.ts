@@ -17,7 +17,7 @@ export class JsonSyntaxError extends Error {
 export function parseJson(text: string): JsonValue {
   const reader = new Reader(text);
   reader.skipBlank();
-  const value = reader.value();
+  const value = reader.document();
   reader.skipBlank();
   if (reader.pos < text.length) throw new JsonSyntaxError('Unexpected text after the JSON value', reader.pos);
   return value;
@@ -45,6 +45,27 @@ export function jsonTypeName(v: JsonValue | undefined): string {
   }
 }
 
+/**
+ * The first number inside `value` that is not finite (a real such as 1e400 reads as Infinity),
+ * with where it sits as a path of list indexes and keys, e.g. `[2]["x"]` ("" for the value
+ * itself); null when there is none. Integers count by their size as a JS number.
+ */
+export function findNonFinite(value: JsonValue): { path: string; value: number } | null {
+  const stack: [JsonValue, string][] = [[value, '']];
+  while (stack.length) {
+    const [v, path] = stack.pop()!;
+    if (typeof v === 'number' || typeof v === 'bigint') {
+      if (!Number.isFinite(Number(v))) return { path, value: Number(v) };
+    } else if (Array.isArray(v)) {
+      for (let i = v.length - 1; i >= 0; i--) stack.push([v[i], `${path}[${i}]`]);
+    } else if (isJsonObject(v)) {
+      const keys = Object.keys(v);
+      for (let i = keys.length - 1; i >= 0; i--) stack.push([v[keys[i]], `${path}[${JSON.stringify(keys[i])}]`]);
+    }
+  }
+  return null;
+}
+
 /** Integer as a JS number; throws when it cannot be held exactly. */
 export function jsonIntToNumber(v: bigint, what: string): number {
   if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) {
@@ -69,13 +90,77 @@ class Reader {
     }
   }
 
-  value(): JsonValue {
+  /**
+   * One whole value. Lists and objects are kept on a stack of their own rather than the call
+   * stack, so any depth of nesting reads (the engine's stack would overflow a few thousand deep).
+   */
+  document(): JsonValue {
+    type Open = { list: JsonValue[]; obj?: undefined; key?: undefined } | { list?: undefined; obj: JsonObject; key: string };
+    const open: Open[] = [];
+    const t = this.text;
+    for (;;) {
+      // A value starts here.
+      this.skipBlank();
+      let value: JsonValue;
+      const c = t[this.pos];
+      if (c === '[') {
+        this.pos++;
+        this.skipBlank();
+        if (t[this.pos] !== ']') {
+          open.push({ list: [] });
+          continue;
+        }
+        this.pos++;
+        value = [];
+      } else if (c === '{') {
+        this.pos++;
+        this.skipBlank();
+        // Null prototype: a key such as "__proto__" is an ordinary key here.
+        const obj = Object.create(null) as JsonObject;
+        if (t[this.pos] !== '}') {
+          open.push({ obj, key: this.key() });
+          continue;
+        }
+        this.pos++;
+        value = obj;
+      } else {
+        value = this.scalar();
+      }
+      // Hand the value to the list or object it is in, closing those that end after it.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (!top) return value;
+        if (top.list) top.list.push(value);
+        else top.obj[top.key] = value;
+        this.skipBlank();
+        const next = t[this.pos++];
+        if (next === ',') {
+          if (top.obj) {
+            this.skipBlank();
+            top.key = this.key();
+          }
+          break;
+        }
+        if (top.list ? next !== ']' : next !== '}') throw new JsonSyntaxError(top.list ? "Expected ',' or ']'" : "Expected ',' or '}'", this.pos - 1);
+        open.pop();
+        value = top.list ?? top.obj;
+      }
+    }
+  }
+
+  /** An object key and its colon. */
+  private key(): string {
+    if (this.text[this.pos] !== '"') throw new JsonSyntaxError('Expected a string key', this.pos);
+    const key = this.string();
+    this.skipBlank();
+    if (this.text[this.pos] !== ':') throw new JsonSyntaxError("Expected ':'", this.pos);
+    this.pos++;
+    return key;
+  }
+
+  private scalar(): JsonValue {
     const c = this.text[this.pos];
     switch (c) {
-      case '{':
-        return this.object();
-      case '[':
-        return this.list();
       case '"':
         return this.string();
       case 't':
@@ -94,49 +179,6 @@ class Reader {
     if (!this.text.startsWith(word, this.pos)) throw new JsonSyntaxError('Unexpected word', this.pos);
     this.pos += word.length;
     return value;
-  }
-
-  private object(): JsonObject {
-    // Null prototype: a key such as "__proto__" is an ordinary key here.
-    const out = Object.create(null) as JsonObject;
-    this.pos++;
-    this.skipBlank();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
-      this.skipBlank();
-      if (this.text[this.pos] !== '"') throw new JsonSyntaxError('Expected a string key', this.pos);
-      const key = this.string();
-      this.skipBlank();
-      if (this.text[this.pos] !== ':') throw new JsonSyntaxError("Expected ':'", this.pos);
-      this.pos++;
-      this.skipBlank();
-      out[key] = this.value();
-      this.skipBlank();
-      const c = this.text[this.pos++];
-      if (c === '}') return out;
-      if (c !== ',') throw new JsonSyntaxError("Expected ',' or '}'", this.pos - 1);
-    }
-  }
-
-  private list(): JsonValue[] {
-    const out: JsonValue[] = [];
-    this.pos++;
-    this.skipBlank();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return out;
-    }
-    for (;;) {
-      this.skipBlank();
-      out.push(this.value());
-      this.skipBlank();
-      const c = this.text[this.pos++];
-      if (c === ']') return out;
-      if (c !== ',') throw new JsonSyntaxError("Expected ',' or ']'", this.pos - 1);
-    }
   }
 
   private string(): string {

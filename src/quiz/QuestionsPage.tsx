@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useNavigator, type RouteArgs } from '../platform/navigator';
 import { lockPortrait, useScreenSize } from '../platform/screen';
-import { announce, AppBar, LinearProgress } from '../platform/ui';
+import { announce, AppBar, LinearProgress, RaisedButton } from '../platform/ui';
 import { Colors } from '../platform/color';
 import { loadString } from '../platform/assets';
 import { defaultRandom, type Random } from '../platform/random';
@@ -14,8 +14,12 @@ import type { Question, QuestionLookups } from './model/question';
 import { libraryLookups } from './model/libraryLookups';
 import type { GetQuestionWidget } from './kinds';
 import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
+import './QuestionsPage.css';
 
 const TRACK_COLOUR = 0xffd9e8d8;
+/** A load that takes longer than this shows that it is under way. */
+const SLOW_LOAD_MS = 300;
+export const LOAD_FAILED_TEXT = 'This level could not be loaded.';
 
 /** What the quiz reads, stores and draws with; tests replace parts of it. */
 export interface QuizServices {
@@ -44,6 +48,11 @@ interface QuizState {
   started: boolean;
   /** How far loading got, shown on the page for tests and for authors checking a file. */
   load: 'loading' | 'failed' | 'done';
+  /** The load has taken long enough to show an indicator. */
+  slow: boolean;
+  /** The file could not be read (not merely no arguments): offer to try again. */
+  retryable: boolean;
+  cancelSlow: (() => void) | null;
 }
 
 /**
@@ -92,6 +101,9 @@ export function QuestionsPage({
       phoneOnly: quizArgs ? isPhone(quizArgs.screenWidth) : true,
       started: false,
       load: 'loading',
+      slow: false,
+      retryable: false,
+      cancelSlow: null,
     };
   }
   const quiz = state.current;
@@ -108,10 +120,20 @@ export function QuestionsPage({
     session.attach();
     if (!quiz.started) {
       quiz.started = true;
-      void readJson(quiz, s, rebuild);
+      startLoad(quiz, s, rebuild);
     }
-    return () => session.detach();
+    return () => {
+      session.detach();
+      quiz.cancelSlow?.();
+    };
   }, [quiz, session, s, rebuild]);
+
+  const retry = () => {
+    quiz.load = 'loading';
+    quiz.retryable = false;
+    rebuild();
+    startLoad(quiz, s, rebuild);
+  };
 
   const freePractice = quiz.args?.freePractice ?? false;
   const current = session.current;
@@ -141,6 +163,20 @@ export function QuestionsPage({
           {current !== null &&
             getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
         </QuizEnvironmentContext.Provider>
+        {quiz.load === 'loading' && quiz.slow && (
+          <div role="status" className="quiz-load-state">
+            <span className="quiz-load-spinner" aria-hidden="true" />
+            Loading…
+          </div>
+        )}
+        {quiz.load === 'failed' && quiz.retryable && (
+          <div role="alert" className="quiz-load-state">
+            <p>{LOAD_FAILED_TEXT}</p>
+            <RaisedButton onClick={retry} padding="12px 32px">
+              Retry
+            </RaisedButton>
+          </div>
+        )}
       </main>
     </div>
   );
@@ -153,7 +189,26 @@ function levelTitle(args: QuizArgs | null): string {
   return item?.title ?? args.level;
 }
 
-/** Loads the level's questions, then shows the first; a file that fails leaves the quiz empty. */
+/** Starts a load, with the indicator that shows once it has taken a while. */
+function startLoad(quiz: QuizState, s: QuizServices, rebuild: () => void): void {
+  quiz.slow = false;
+  quiz.cancelSlow?.();
+  quiz.cancelSlow = s.environment.timers.after(SLOW_LOAD_MS, () => {
+    quiz.cancelSlow = null;
+    if (quiz.load !== 'loading') return;
+    quiz.slow = true;
+    rebuild();
+  });
+  void readJson(quiz, s, rebuild).finally(() => {
+    quiz.cancelSlow?.();
+    quiz.cancelSlow = null;
+  });
+}
+
+/**
+ * Loads the level's questions, then shows the first. A file that fails leaves the body with a
+ * short message and a way to try again; without a topic there is nothing to load.
+ */
 async function readJson(quiz: QuizState, s: QuizServices, rebuild: () => void): Promise<void> {
   const args = quiz.args;
   if (!args) {
@@ -166,6 +221,7 @@ async function readJson(quiz: QuizState, s: QuizServices, rebuild: () => void): 
     loaded = await loadQuizQuestions(s.loadString, args, () => quiz.phoneOnly, s.makeLookups());
   } catch {
     quiz.load = 'failed';
+    quiz.retryable = true;
     rebuild();
     return;
   }

@@ -1,6 +1,6 @@
 // Molecules of the library: atoms placed around the molecule's centre (y down) and the bonds
 // between them, the library reader and the text writers of the editor's export.
-import { loadString } from '../../platform/assets';
+import { readAsset } from '../../platform/assets';
 import { isJsonInt, isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
 
 export const MOLECULE_LIBRARY_PATH = 'assets/json/molecules.json';
@@ -164,9 +164,11 @@ function readId(obj: JsonObject, key: string, where: string): number {
 
 function readNumber(obj: JsonObject, key: string, where: string): number {
   const v = obj[key];
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw new TypeError(`${where}: "${key}" must be a number, got ${jsonTypeName(v)}`);
+  if (typeof v !== 'number' && typeof v !== 'bigint') throw new TypeError(`${where}: "${key}" must be a number, got ${jsonTypeName(v)}`);
+  // A coordinate such as 1e400 reads as Infinity, which no drawing can place.
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new RangeError(`${where}: "${key}" must be a finite number, got ${n}`);
+  return n;
 }
 
 function readString(obj: JsonObject, key: string, where: string): string {
@@ -226,13 +228,13 @@ let decoded: DecodedLibrary | null = null;
 // A screen may look up dozens of molecules at once (a quiz file, the mechanism list): the text is
 // decoded once for as long as the store hands out the same text. Lookups only read the decoded
 // value and build new records from it, so every caller still owns a fresh molecule.
-async function loadLibrary(): Promise<DecodedLibrary> {
-  const text = await loadString(MOLECULE_LIBRARY_PATH);
-  if (decoded?.text !== text) {
-    const list = parseJson(text);
-    decoded = { text, list, byName: null };
-  }
-  return decoded;
+// A library text that cannot be read is dropped from the asset store, so the next lookup loads
+// it again rather than failing until the app is reloaded.
+async function withLibrary<T>(fn: (library: DecodedLibrary) => T): Promise<T> {
+  return readAsset(MOLECULE_LIBRARY_PATH, (text) => {
+    if (decoded?.text !== text) decoded = { text, list: parseJson(text), byName: null };
+    return fn(decoded);
+  });
 }
 
 // One pass over the library instead of one per looked-up name.
@@ -252,9 +254,10 @@ function indexOf(library: DecodedLibrary): Map<string, JsonObject[]> {
 
 /** A fresh molecule from the library; the caller owns it and may rescale it. */
 export async function getMolecule(name: string): Promise<Molecule> {
-  return moleculeOf(name, indexOf(await loadLibrary()).get(name) ?? []);
+  return withLibrary((library) => moleculeOf(name, indexOf(library).get(name) ?? []));
 }
 
 export async function moleculeJsonExists(name: string): Promise<boolean> {
-  return indexOf(await loadLibrary()).has(name);
+  return withLibrary((library) => indexOf(library).has(name));
 }
+

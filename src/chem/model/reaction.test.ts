@@ -54,6 +54,7 @@ describe('createReaction', () => {
     ['a numeric product', '{"reactant": "propene", "product": 3}', /"product" must be a string, got integer/],
     ['a reagent that is a list', '{"reactant": "propene", "product": "product", "reagent2": ["HBr"]}', /"reagent2" must be a string, got list/],
     ['a numeric reagent3', '{"reactant": "propene", "product": "product", "reagent3": 3.5}', /"reagent3" must be a string, got real/],
+    ['a reagent of 1e400', '{"reactant": "propene", "product": "product", "reagent1": 1e400}', /Reaction: "reagent1" must be a string, got real/],
     ['a number given as a string', '{"reactant": "propene", "product": "product", "number": "true"}', /"number" must be a boolean, got string/],
     ['a value that is not an object', '["propene"]', /must be an object/],
   ])('fails on %s', async (_what, json, message) => {

@@ -1,6 +1,6 @@
 // The picture-based mechanism format: each step is a ready-drawn picture with touch positions on
 // it, and each reaction of a step names the pair of positions that leads to another step.
-import { loadString } from '../../platform/assets';
+import { readAsset } from '../../platform/assets';
 import { isJsonInt, isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
 
 export const LEGACY_MECHANISM_DIR = 'assets/json/mechanisms/';
@@ -220,12 +220,14 @@ export function parseMechanismOld(data: JsonValue, file: string): MechanismOld {
 /** Reads "assets/json/mechanisms/" + file (the name carries its extension) into a new mechanism. */
 export async function readJson(file: string): Promise<MechanismOld> {
   const path = LEGACY_MECHANISM_DIR + file;
-  const text = await loadString(path);
-  let data: JsonValue;
-  try {
-    data = parseJson(text);
-  } catch (e) {
-    throw new LegacyMechanismError(`${path}: ${(e as Error).message}`);
-  }
-  return parseMechanismOld(data, path);
+  // A text that does not read leaves the asset store, so the next question loads it afresh.
+  return readAsset(path, (text) => {
+    let data: JsonValue;
+    try {
+      data = parseJson(text);
+    } catch (e) {
+      throw new LegacyMechanismError(`${path}: ${(e as Error).message}`);
+    }
+    return parseMechanismOld(data, path);
+  });
 }

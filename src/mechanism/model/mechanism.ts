@@ -1,6 +1,6 @@
 // The mechanism library: each mechanism is a list of steps, each step places library molecules
 // on a drawing area and lists the electron-pushing arrows that lead on to other steps.
-import { loadString } from '../../platform/assets';
+import { readAsset } from '../../platform/assets';
 import { isJsonInt, isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
 import { Vec2 } from '../../platform/vec2';
 import { getMolecule, type Molecule } from '../../chem/model/molecule';
@@ -95,9 +95,11 @@ function readInt(obj: JsonObject, key: string, where: string): number {
 }
 
 function readDouble(v: JsonValue | undefined, what: string): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  throw new TypeError(`${what} must be a number, got ${jsonTypeName(v)}`);
+  if (typeof v !== 'number' && typeof v !== 'bigint') throw new TypeError(`${what} must be a number, got ${jsonTypeName(v)}`);
+  // A size or point such as 1e400 reads as Infinity, which no drawing can place.
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new RangeError(`${what} must be a finite number, got ${n}`);
+  return n;
 }
 
 function readString(obj: JsonObject, key: string, where: string): string {
@@ -204,20 +206,23 @@ export async function parseMechanismJson(entries: JsonValue, id: string): Promis
   return new Mechanism(id, name, steps, width, height);
 }
 
-async function loadLibrary(): Promise<JsonValue> {
-  return parseJson(await loadString(MECHANISM_LIBRARY_PATH));
+/** Reads the library with `fn`; a library text that cannot be read is dropped from the asset store. */
+export function withMechanismLibrary<T>(fn: (entries: JsonValue) => T | Promise<T>): Promise<T> {
+  return readAsset(MECHANISM_LIBRARY_PATH, (text) => fn(parseJson(text)));
 }
 
 export async function getMechanism(id: string): Promise<Mechanism> {
-  return parseMechanismJson(await loadLibrary(), id);
+  return withMechanismLibrary((entries) => parseMechanismJson(entries, id));
 }
 
 /** The name of the first entry with this id; "" when none has it. */
 export async function getMechanismName(id: string): Promise<string> {
-  for (const entry of entryList(await loadLibrary())) {
-    if (isJsonObject(entry) && entryId(entry) === id) return readString(entry, 'name', `Mechanism "${id}"`);
-  }
-  return '';
+  return withMechanismLibrary((entries) => {
+    for (const entry of entryList(entries)) {
+      if (isJsonObject(entry) && entryId(entry) === id) return readString(entry, 'name', `Mechanism "${id}"`);
+    }
+    return '';
+  });
 }
 
 /** The ids of the library's entries, in file order; every entry must have a string id. */

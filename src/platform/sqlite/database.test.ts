@@ -19,6 +19,7 @@ function recordingEngine() {
           if (sql === 'bad') throw new Error('bad statement');
           return { rows: [{ sql }], changes: 1, lastInsertRowid: 1 };
         },
+        setAside: async () => 'aside',
       };
       return fn(session);
     },

@@ -1,6 +1,6 @@
 import type { Engine, Session } from './engine';
 import { checkArgs, insertStatement, selectStatement, updateStatement } from './sql';
-import type { ConflictAlgorithm, Database, OpenOptions, QueryOptions, Row, SqlValue } from './types';
+import { DamagedFileError, isDamageError, type ConflictAlgorithm, type Database, type OpenOptions, type QueryOptions, type Row, type SqlValue } from './types';
 
 // Jobs queued while the file is held run in the same hold, so a screen full of level buttons
 // takes the file once; past this many another tab gets its turn.
@@ -63,6 +63,27 @@ abstract class Statements implements Database {
     const st = updateStatement(table, values, where, whereArgs);
     return this.withSession(async (s) => (await s.run(st.sql, st.args)).changes);
   }
+
+  // One job: the hold is not let go until the transaction has ended, and no other call of this
+  // connection runs inside it.
+  async transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {
+    return this.withSession((session) => inTransaction(session, this.name, fn));
+  }
+}
+
+async function inTransaction<T>(session: Session, name: string, fn: (db: Database) => Promise<T>): Promise<T> {
+  await session.run('BEGIN IMMEDIATE', []);
+  const scope = new SessionScope(name, session);
+  try {
+    const result = await fn(scope);
+    await session.run('COMMIT', []);
+    return result;
+  } catch (e) {
+    await session.run('ROLLBACK', []).catch(() => {});
+    throw e;
+  } finally {
+    scope.end();
+  }
 }
 
 /**
@@ -91,6 +112,12 @@ export class Connection extends Statements {
     });
   }
 
+  private markDamaged(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClosed();
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     // Calls made before the close still complete.
@@ -115,6 +142,8 @@ export class Connection extends Statements {
                 try {
                   job.resolve(await job.run(session));
                 } catch (e) {
+                  // A damaged file is repaired by the next open, so this connection is done.
+                  if (isDamageError(e)) this.markDamaged();
                   job.reject(e);
                 }
               }
@@ -137,49 +166,92 @@ export class Connection extends Statements {
   }
 }
 
-/** The database handed to onCreate: it runs on the open's own session, inside its transaction. */
-class CreationScope extends Statements {
+/** The database handed to the open's callbacks and to a transaction: it runs on one session, inside its transaction. */
+class SessionScope extends Statements {
   private ended = false;
   constructor(name: string, private readonly session: Session) {
     super(name);
   }
   protected withSession<T>(fn: (session: Session) => Promise<T>): Promise<T> {
-    if (this.ended) return Promise.reject(new Error(`The creation callback of ${this.name} has returned; use the opened database`));
+    if (this.ended) return Promise.reject(new Error(`The transaction on ${this.name} has ended; use the opened database`));
     return fn(this.session);
   }
+  // Already inside one.
+  override transaction<T>(fn: (db: Database) => Promise<T>): Promise<T> {
+    return this.withSession(() => fn(this));
+  }
   close(): Promise<void> {
-    return Promise.reject(new Error('A database cannot be closed from its creation callback'));
+    return Promise.reject(new Error('A database cannot be closed from inside a transaction'));
   }
   end(): void {
     this.ended = true;
   }
 }
 
+function checkVersion(version: number): void {
+  if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) throw new TypeError(`A database version must be a whole number from 1, not ${String(version)}`);
+}
+
+/** Throws a DamagedFileError when SQLite's quick check finds faults (or the damage error it meets). */
+async function checkIntact(session: Session, name: string): Promise<void> {
+  const rows = (await session.run('PRAGMA quick_check', [])).rows;
+  const faults = rows.map((r) => String(Object.values(r)[0])).filter((v) => v !== 'ok');
+  if (faults.length) throw new DamagedFileError(name, faults.slice(0, 3).join('; '));
+}
+
 /**
- * Brings a freshly opened file to the wanted version: a new file (user_version 0) gets its
- * tables from onCreate and the version in one transaction, so a failed creation leaves a new
- * file that the next open creates again.
+ * Brings a freshly opened file to the wanted version, all in one transaction: a new file
+ * (user_version 0) gets its tables from onCreate, and every file then passes onOpen, which
+ * re-creates whatever is missing. A failure leaves the file as it was, to be tried again.
  */
 export async function prepareFile(session: Session, name: string, options: OpenOptions): Promise<void> {
-  const { version, onCreate } = options;
-  if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) throw new TypeError(`A database version must be a whole number from 1, not ${String(version)}`);
-  const current = Number((await session.run('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
-  if (current === version) return;
-  if (current !== 0) {
-    // No upgrade steps exist yet: the file just takes the new number.
-    await session.run(`PRAGMA user_version = ${version}`, []);
-    return;
-  }
-  await session.run('BEGIN IMMEDIATE', []);
-  const scope = new CreationScope(name, session);
+  const { version, onCreate, onOpen } = options;
+  checkVersion(version);
+  await inTransaction(session, name, async (scope) => {
+    const current = Number((await session.run('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
+    if (current === 0) await onCreate?.(scope);
+    // No upgrade steps exist yet: a file of another version just takes the new number.
+    if (current !== version) await session.run(`PRAGMA user_version = ${version}`, []);
+    await onOpen?.(scope);
+  });
+}
+
+/**
+ * Opens a file as `prepareFile` does, first checking that it is intact. A damaged file is read
+ * for what can be saved, kept aside under another name, and replaced by a fresh file that gets
+ * the saved rows. Resolves to the name the damaged file was kept under, if there was one.
+ */
+export async function openFile(session: Session, name: string, options: OpenOptions): Promise<string | null> {
+  checkVersion(options.version);
   try {
-    await onCreate?.(scope);
-    await session.run(`PRAGMA user_version = ${version}`, []);
-    await session.run('COMMIT', []);
+    await checkIntact(session, name);
+    await prepareFile(session, name, options);
+    return null;
   } catch (e) {
-    await session.run('ROLLBACK', []).catch(() => {});
-    throw e;
-  } finally {
+    if (!isDamageError(e)) throw e;
+  }
+  let rows: Row[] = [];
+  if (options.salvage) {
+    const scope = new SessionScope(name, session);
+    rows = await options.salvage(scope).catch(() => []);
     scope.end();
+  }
+  const keptAs = await session.setAside();
+  await prepareFile(session, name, options);
+  if (rows.length && options.restore) {
+    const restore = options.restore;
+    // The damaged copy is kept, so a restore that fails only leaves the fresh file empty.
+    await inTransaction(session, name, (scope) => restore(scope, rows)).catch(() => {});
+  }
+  return keptAs;
+}
+
+/** Runs an adoption with both files held: the fallback file as it stands, the own one in a transaction. */
+export async function runAdoption(name: string, own: Session, theirs: Session, adopt: (fallback: Database, own: Database) => Promise<void>): Promise<void> {
+  const fallbackScope = new SessionScope(name, theirs);
+  try {
+    await inTransaction(own, name, (ownScope) => adopt(fallbackScope, ownScope));
+  } finally {
+    fallbackScope.end();
   }
 }

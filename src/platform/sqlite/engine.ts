@@ -10,6 +10,11 @@ export interface RunResult {
 /** Statements against one database file while its engine holds the file. */
 export interface Session {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Keeps the held file aside under another name and leaves an empty file in its place, held
+   * as before. Resolves to the name it was kept under.
+   */
+  setAside(): Promise<string>;
 }
 
 /**
@@ -21,6 +26,8 @@ export interface Engine {
   exclusive<T>(name: string, fn: (session: Session) => Promise<T>): Promise<T>;
   /** Removes a database file; it must not be open. */
   remove(name: string): Promise<void>;
+  /** Like `exclusive`, and removes the file in the same hold once `fn` has resolved. */
+  exclusiveThenRemove?<T>(name: string, fn: (session: Session) => Promise<T>): Promise<T>;
 }
 
 /** An error as it crosses from the engine, keeping SQLite's result code. */

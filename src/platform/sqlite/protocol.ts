@@ -6,6 +6,8 @@ export type Request =
   | { id: number; op: 'init' }
   | { id: number; op: 'acquire'; name: string }
   | { id: number; op: 'run'; sql: string; args: SqlValue[] }
+  | { id: number; op: 'setAside'; name: string; keptAs: string }
+  | { id: number; op: 'probe' }
   | { id: number; op: 'release' }
   | { id: number; op: 'remove'; name: string };
 
@@ -14,7 +16,7 @@ export interface InitInfo {
   opfs: boolean;
 }
 
-export type ReplyValue = InitInfo | RunResult | null;
+export type ReplyValue = InitInfo | RunResult | string | null;
 
 export type Reply = { id: number; ok: true; value: ReplyValue } | { id: number; ok: false; error: EngineError };
 

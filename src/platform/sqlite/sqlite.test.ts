@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deleteDatabase, openDatabase, SqliteError, storageKind, type ConflictAlgorithm, type Database } from './index';
+import { memoryFileBytes, memoryFileNames, setMemoryFileBytes } from './inThread';
 
 const PEOPLE = 'CREATE TABLE people (id TEXT PRIMARY KEY NOT NULL, age INTEGER DEFAULT 0 NOT NULL, note TEXT)';
 
@@ -219,3 +220,92 @@ describe('statements', () => {
     expect(await db.rawQuery('SELECT id, age FROM people')).toEqual([{ id: 'ada', age: 36 }, { id: 'bob', age: 20 }]);
   });
 });
+
+describe('transactions', () => {
+  it('keeps all of a transaction or, when it throws, none of it', async () => {
+    const db = await people();
+    await db.transaction(async (tx) => {
+      await tx.insert('people', { id: 'cy' });
+      await tx.update('people', { age: 1 }, 'id = ?', ['ada']);
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('DELETE FROM people');
+        throw new Error('cut short');
+      }),
+    ).rejects.toThrow('cut short');
+    expect(await db.rawQuery('SELECT id, age FROM people ORDER BY id')).toEqual([{ id: 'ada', age: 1 }, { id: 'bob', age: 20 }, { id: 'cy', age: 0 }]);
+  });
+
+  it('runs no other call of the connection inside a transaction', async () => {
+    const db = await people();
+    const seen: unknown[] = [];
+    await Promise.all([
+      db.transaction(async (tx) => {
+        await tx.execute('DELETE FROM people');
+        await new Promise((r) => setTimeout(r, 20));
+        await tx.insert('people', { id: 'only' });
+      }),
+      db.query('people', { columns: ['id'] }).then((rows) => seen.push(rows)),
+    ]);
+    expect(seen).toEqual([[{ id: 'only' }]]);
+  });
+});
+
+describe('opening a file whose schema or contents are damaged', () => {
+  it('runs onOpen on every open, after creation, so it can make what is missing', async () => {
+    const name = freshName();
+    const opened: number[] = [];
+    const options = {
+      version: 1,
+      onCreate: (d: Database) => d.execute(PEOPLE),
+      onOpen: async (d: Database) => {
+        opened.push((await d.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE name = 'people'"))[0].n as number);
+        await d.execute(PEOPLE.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+      },
+    };
+    const first = await openDatabase(name, options);
+    await first.execute('DROP TABLE people');
+    await first.close();
+    const again = await openDatabase(name, options);
+    expect(opened).toEqual([1, 0]);
+    expect(await again.query('people')).toEqual([]);
+  });
+
+  it.each([
+    { what: 'zeroed', damage: (b: Uint8Array) => new Uint8Array(b.length) },
+    { what: 'with a bad header', damage: (b: Uint8Array) => Uint8Array.from(b, (v, i) => (i < 16 ? 0x41 : v)) },
+    { what: 'truncated', damage: (b: Uint8Array) => b.slice(0, 1000) },
+  ])('sets a file $what aside and starts afresh, handing salvage the damaged file', async ({ damage }) => {
+    const name = freshName();
+    const db = await people();
+    const image = (await memoryFileBytes(db.name))!;
+    await setMemoryFileBytes(name, damage(image));
+    let salvaged = 0;
+    const fresh = await openDatabase(name, {
+      version: 1,
+      onCreate: (d) => d.execute(PEOPLE),
+      salvage: async (d) => {
+        salvaged++;
+        return d.rawQuery('SELECT * FROM people');
+      },
+      restore: async (d, rows) => void (await Promise.all(rows.map((r) => d.insert('people', r)))),
+    });
+    expect(salvaged).toBe(1);
+    expect(await fresh.rawQuery('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    await fresh.insert('people', { id: 'new' });
+    expect((await fresh.query('people', { columns: ['id'] })).map((r) => r.id)).toContain('new');
+    const kept = memoryFileNames().filter((n) => n.startsWith(`${name}.damaged-`));
+    expect(kept).toHaveLength(1);
+    names.push(kept[0]);
+    expect(await memoryFileBytes(kept[0])).toEqual(damage(image).length ? await memoryFileBytesOf(damage(image)) : new Uint8Array());
+  });
+});
+
+/** The bytes a memory file holds once given `bytes` (SQLite may round its image). */
+async function memoryFileBytesOf(bytes: Uint8Array): Promise<Uint8Array | null> {
+  await setMemoryFileBytes('probe.db', bytes);
+  const out = await memoryFileBytes('probe.db');
+  await deleteDatabase('probe.db');
+  return out;
+}

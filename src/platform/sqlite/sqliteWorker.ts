@@ -19,6 +19,64 @@ function hasOpfs(): boolean {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// Each open file takes a slot of the pool, and a write needs one more for its journal: a file
+// and its journal always fit, with room for a kept-aside copy.
+const SPARE_SLOTS = 3;
+const DAMAGED_DIR = 'damaged';
+
+/**
+ * Grows the pool so that a new file and its journal fit. A pool left small by a start that ran
+ * out of quota grows again here once there is room; while there is none, this fails quietly and
+ * the write that needs the slot reports the fault.
+ */
+async function ensureRoom(p: SAHPoolUtil): Promise<void> {
+  const free = p.getCapacity() - p.getFileCount();
+  if (free >= SPARE_SLOTS) return;
+  try {
+    await p.addCapacity(SPARE_SLOTS - free);
+  } catch {
+    // Out of quota: what was added stays; the next acquire tries again.
+  }
+}
+
+/**
+ * Whether OPFS really lets this worker keep files: some private windows have the API but refuse
+ * the directory or the handles. Asked while the page holds the pool's lock.
+ */
+async function probeOpfs(): Promise<boolean> {
+  try {
+    await takePool();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+  }
+}
+
+// The worker's handle on a file; the app's DOM types (for pages) do not describe it.
+interface SyncHandle {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/** Copies the bytes of a damaged file out of the pool into a plain OPFS file, so it is kept. */
+async function keepAside(bytes: Uint8Array, keptAs: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(DAMAGED_DIR, { create: true });
+  const file = (await dir.getFileHandle(keptAs, { create: true })) as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+}
+
 /**
  * Takes the pool's handles. A tab that has just let go (or a page being reloaded whose worker is
  * still shutting down) can keep them a moment longer, so a few retries follow a refusal.
@@ -57,10 +115,13 @@ async function handle(req: Request): Promise<ReplyValue> {
     case 'init':
       sqlite3 ??= quietStepFailures(await sqlite3InitModule());
       return { opfs: hasOpfs() };
+    case 'probe':
+      return { opfs: hasOpfs() && (await probeOpfs()) };
     case 'acquire': {
       if (db) throw new Error('The database file is already held');
       const p = await takePool();
       try {
+        await ensureRoom(p);
         db = new p.OpfsSAHPoolDb('/' + req.name);
       } catch (e) {
         letGo();
@@ -71,6 +132,17 @@ async function handle(req: Request): Promise<ReplyValue> {
     case 'run':
       if (!db) throw new Error('No database file is held');
       return runStatement(sqlite3!, db, req.sql, req.args);
+    case 'setAside': {
+      if (!db || !pool) throw new Error('No database file is held');
+      const path = '/' + req.name;
+      db.close();
+      db = null;
+      await keepAside(pool.exportFile(path), req.keptAs);
+      pool.unlink(path);
+      pool.unlink(path + '-journal');
+      db = new pool.OpfsSAHPoolDb(path);
+      return req.keptAs;
+    }
     case 'release':
       letGo();
       return null;

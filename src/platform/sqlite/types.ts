@@ -31,6 +31,11 @@ export interface Database {
   insert(table: string, values: Readonly<Record<string, SqlValue>>, conflict?: ConflictAlgorithm): Promise<number>;
   /** Sets columns in the rows matching `where` (all rows when absent); resolves to the number of rows changed. */
   update(table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs `fn` in one transaction on this connection, with nothing else in between: all of its
+   * statements are kept, or none when it throws.
+   */
+  transaction<T>(fn: (db: Database) => Promise<T>): Promise<T>;
   /** Closes this connection; opening the name again gives a new one over the same file. */
   close(): Promise<void>;
 }
@@ -40,6 +45,22 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new, before the open completes; all or nothing. */
   onCreate?: (db: Database) => Promise<void> | void;
+  /**
+   * Runs on every open, after creation, in the same transaction: checks that the schema is whole
+   * and makes what is missing (a file can carry its version without its tables).
+   */
+  onOpen?: (db: Database) => Promise<void> | void;
+  /**
+   * Reads what can still be read from a damaged file before it is set aside; `restore` then
+   * writes it into the fresh file. A salvage that fails gives nothing to restore.
+   */
+  salvage?: (damaged: Database) => Promise<Row[]>;
+  restore?: (fresh: Database, rows: Row[]) => Promise<void>;
+  /**
+   * Takes in the rows that the localStorage store holds under this name (written while this
+   * store could not be used); the copy there is removed once this resolves.
+   */
+  adopt?: (fallback: Database, own: Database) => Promise<void>;
 }
 
 /** A failure reported by SQLite, with its (extended) result code, e.g. 1555 for a duplicate primary key. */
@@ -47,5 +68,23 @@ export class SqliteError extends Error {
   constructor(message: string, readonly code: number) {
     super(message);
     this.name = 'SqliteError';
+  }
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Whether a failure says the file itself is damaged (not one statement wrong). */
+export function isDamageError(e: unknown): boolean {
+  if (e instanceof DamagedFileError) return true;
+  const code = e instanceof SqliteError ? e.code & 0xff : -1;
+  return code === SQLITE_CORRUPT || code === SQLITE_NOTADB;
+}
+
+/** The integrity check of a file found faults. */
+export class DamagedFileError extends Error {
+  constructor(name: string, detail: string) {
+    super(`Database ${name} is damaged: ${detail}`);
+    this.name = 'DamagedFileError';
   }
 }

@@ -3,7 +3,8 @@
 // so two tabs take turns with the same files instead of failing.
 import type { Engine, RunResult, Session } from './engine';
 import { POOL_LOCK, type InitInfo, type Reply, type ReplyValue, type Request } from './protocol';
-import { SqliteError } from './types';
+import { SqliteError, type SqlValue } from './types';
+import { asideName } from './aside';
 
 type Pending = { resolve: (value: ReplyValue) => void; reject: (error: Error) => void };
 type Call = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -51,9 +52,18 @@ function withLock<T>(fn: () => Promise<T>): Promise<T> {
   return navigator.locks.request(POOL_LOCK, { mode: 'exclusive' }, fn) as Promise<T>;
 }
 
+/** The worker did not load or did not answer: another start may well succeed. */
+export class WorkerStartError extends Error {
+  constructor() {
+    super('The database worker did not start');
+    this.name = 'WorkerStartError';
+  }
+}
+
 /**
  * Starts the worker. Resolves to null when the browser cannot run it with persistent OPFS files
- * (no module workers, or no synchronous file handles), so the caller can fall back.
+ * (no module workers, no synchronous file handles, or OPFS that refuses access), so the caller
+ * can fall back; rejects with WorkerStartError when the worker itself failed to start.
  */
 export async function startWorkerEngine(): Promise<Engine | null> {
   let worker: Worker;
@@ -68,20 +78,24 @@ export async function startWorkerEngine(): Promise<Engine | null> {
     info = (await client.call({ op: 'init' })) as InitInfo;
   } catch (e) {
     client.terminate();
-    // A worker that never answered cannot run here; an engine that answered with an error can.
+    // An engine that answered with an error is reported; a worker that never answered may
+    // have failed to load.
     if (e instanceof SqliteError) throw e;
-    return null;
+    throw new WorkerStartError();
   }
+  // OPFS may be there and still refuse access (some private windows): then fall back too.
+  if (info.opfs) info = (await withLock(() => client.call({ op: 'probe' })).catch(() => ({ opfs: false }))) as InitInfo;
   if (!info.opfs) {
     client.terminate();
     return null;
   }
-  const session: Session = { run: async (sql, args) => (await client.call({ op: 'run', sql, args: [...args] })) as RunResult };
+  const run = async (sql: string, args: readonly SqlValue[]) => (await client.call({ op: 'run', sql, args: [...args] })) as RunResult;
   return {
     kind: 'opfs-sahpool',
     exclusive: (name, fn) =>
       withLock(async () => {
         await client.call({ op: 'acquire', name });
+        const session: Session = { run, setAside: async () => (await client.call({ op: 'setAside', name, keptAs: asideName(name) })) as string };
         try {
           return await fn(session);
         } finally {

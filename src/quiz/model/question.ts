@@ -3,7 +3,7 @@
 // Every key that is present must have its JSON type; one wrong key fails the whole file, so a
 // quiz never shows half a topic. Molecules and reactions that the views need are looked up
 // while reading, one at a time, in file order.
-import { isJsonObject, jsonIntToNumber, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
+import { findNonFinite, isJsonObject, jsonIntToNumber, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
 import type { Molecule } from '../../chem/model/molecule';
 import type { Reaction } from '../../chem/model/reaction';
 
@@ -101,7 +101,19 @@ class KeyReader {
   real(key: string): number {
     const v = this.obj[key];
     if (typeof v !== 'number') this.fail(key, 'a real number written with a fractional part (2.0, not 2)');
+    if (!Number.isFinite(v)) throw new QuestionFileError(`${this.where}: key ${JSON.stringify(key)} must be a finite number, not ${v}`);
     return v;
+  }
+
+  /** Refuses a number too large to be finite anywhere in the question (a point of a region, a size). */
+  finite(): void {
+    for (const key of Object.keys(this.obj)) {
+      const found = findNonFinite(this.obj[key]);
+      if (found) {
+        const at = found.path ? ` at ${found.path}` : '';
+        throw new QuestionFileError(`${this.where}: key ${JSON.stringify(key)} holds a number that is not finite${at} (${found.value})`);
+      }
+    }
   }
 
   list(key: string): JsonValue[] {
@@ -173,6 +185,7 @@ export async function loadQuestion(obj: JsonObject, index: number, lookups: Ques
   if (r.has('append')) q.append = r.string('append');
   if (r.has('img-answers')) r.boolean('img-answers');
   if (r.has('mode')) q.mode = r.string('mode');
+  r.finite();
 
   const answers = q.answers;
   const wantsAnswerMolecules = answers !== undefined && ((q.type === 'list-sort' && q.imageType === 'molecule') || q.answerImageType === 'molecule');

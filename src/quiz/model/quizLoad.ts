@@ -1,4 +1,5 @@
 // Reading the route arguments of a quiz and the questions of its level.
+import { readAsset } from '../../platform/assets';
 import { readQuestionFile, type Question, type QuestionLookups } from './question';
 
 export interface QuizArgs {
@@ -60,8 +61,8 @@ export async function loadQuizQuestions(
   phoneOnly: () => boolean,
   lookups: QuestionLookups | null,
 ): Promise<QuizQuestions> {
-  const text = await loadString(questionFilePath(args.topic));
-  const file = await readQuestionFile(text, { keep: (level) => args.freePractice || level === args.level, lookups });
+  // A file that cannot be read is dropped from the asset store, so that trying again loads it again.
+  const file = await readAsset(questionFilePath(args.topic), (text) => readQuestionFile(text, { keep: (level) => args.freePractice || level === args.level, lookups }), loadString);
   const onPhone = phoneOnly();
   const questions = file.entries.map((e) => e.question).filter((q) => !onPhone || q.phone);
   return { imageFolder: file.imageFolder, questions };

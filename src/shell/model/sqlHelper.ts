@@ -1,5 +1,5 @@
 // The progress store: one row per level id the level screen has shown, in table `levels`.
-import { openDatabase, type Database, type Row } from '../../platform/sqlite';
+import { deleteFallbackCopy, openDatabase, storageKind, type Database, type Row } from '../../platform/sqlite';
 import { formatCreatedAt } from './createdAt';
 
 export const DATABASE_NAME = 'vantordb.db';
@@ -18,10 +18,114 @@ export function isCompleted(rows: readonly Row[]): boolean {
   return (typeof value === 'number' || typeof value === 'bigint') && value >= 1;
 }
 
+const COLUMNS = ['id', 'completed', 'createdAt'] as const;
+// Written by a reset made while the page used its localStorage store: the main store, when it
+// comes back, forgets its rows too before it takes in the ones made since.
+const RESET_MARK = 'levels_reset';
+
+const tableColumns = async (database: Database, table: string): Promise<string[]> =>
+  (await database.rawQuery('SELECT name FROM pragma_table_info(?)', [table])).map((r) => String(r.name));
+
+/**
+ * Makes the table whole: a file can carry its version without the table (a reset cut short by
+ * an older build, a creation lost with its journal). A table without some column is rebuilt
+ * with the rows and columns it still has.
+ */
+export async function ensureLevelsTable(database: Database): Promise<void> {
+  const columns = await tableColumns(database, 'levels');
+  if (COLUMNS.every((c) => columns.includes(c))) return;
+  if (columns.length === 0) return SQLHelper.createTables(database);
+  await database.execute('ALTER TABLE levels RENAME TO levels_incomplete');
+  await SQLHelper.createTables(database);
+  if (columns.includes('id')) {
+    const kept = COLUMNS.filter((c) => columns.includes(c));
+    const list = kept.map((c) => `"${c}"`).join(', ');
+    const values = kept.map((c) => (c === 'createdAt' ? `coalesce("createdAt", '${formatCreatedAt(new Date())}')` : c === 'completed' ? 'coalesce(completed, 0)' : c)).join(', ');
+    await database.execute(`INSERT OR IGNORE INTO levels (${list}) SELECT ${values} FROM levels_incomplete WHERE id IS NOT NULL`);
+  }
+  await database.execute('DROP TABLE levels_incomplete');
+}
+
+/** A row as it may be written again: a text id, 0 or 1, and a creation time (now when it has none). */
+function cleanRow(row: Row): { id: string; completed: number; createdAt: string } | null {
+  if (typeof row.id !== 'string') return null;
+  const done = row.completed;
+  return {
+    id: row.id,
+    completed: (typeof done === 'number' || typeof done === 'bigint') && done >= 1 ? 1 : 0,
+    createdAt: typeof row.createdAt === 'string' ? row.createdAt : formatCreatedAt(new Date()),
+  };
+}
+
+/**
+ * Writes rows into the table as a union: a level not there yet is added, and a completed level
+ * stays completed (completion only grows, until a reset).
+ */
+export async function mergeLevelRows(database: Database, rows: readonly Row[]): Promise<void> {
+  for (const raw of rows) {
+    const row = cleanRow(raw);
+    if (!row) continue;
+    await database.insert('levels', row, 'ignore');
+    if (row.completed) await database.update('levels', { completed: 1 }, 'id = ?', [row.id]);
+  }
+}
+
+// Rows are read in runs by rowid, so that one damaged page loses only the rows it held; past a
+// damaged page the reading goes on one rowid at a time, until this many in a row gave nothing.
+const SALVAGE_RUN = 200;
+const SALVAGE_MAX_SKIPS = 2000;
+
+/** The rows of a damaged file's table that can still be read. */
+export async function salvageLevelRows(damaged: Database): Promise<Row[]> {
+  // Lets SQLite read a file shorter than its header says (cut off half way); nothing is written.
+  await damaged.execute('PRAGMA writable_schema = ON').catch(() => {});
+  const columns = await tableColumns(damaged, 'levels').catch(() => [] as string[]);
+  if (!columns.includes('id')) return [];
+  const pick = COLUMNS.filter((c) => columns.includes(c)).map((c) => `"${c}"`).join(', ');
+  const rows: Row[] = [];
+  let after = 0;
+  let size = SALVAGE_RUN;
+  let skips = 0;
+  while (skips < SALVAGE_MAX_SKIPS) {
+    let run: Row[];
+    try {
+      run = await damaged.rawQuery(`SELECT rowid AS "rowid:", ${pick} FROM levels WHERE rowid > ? ORDER BY rowid LIMIT ${size}`, [after]);
+    } catch {
+      // A run that meets a damaged page fails whole: read up to it row by row, then step past it.
+      if (size > 1) size = 1;
+      else {
+        after++;
+        skips++;
+      }
+      continue;
+    }
+    if (run.length === 0) break;
+    for (const { 'rowid:': rowid, ...row } of run) {
+      rows.push(row);
+      after = Number(rowid);
+    }
+    skips = 0;
+    size = Math.min(SALVAGE_RUN, size * 2);
+  }
+  return rows;
+}
+
 export class SQLHelper {
   /** The open database; the access layer hands back the same connection while it is open. */
   static db(): Promise<Database> {
-    return openDatabase(DATABASE_NAME, { version: DATABASE_VERSION, onCreate: (database) => SQLHelper.createTables(database) });
+    return openDatabase(DATABASE_NAME, {
+      version: DATABASE_VERSION,
+      onCreate: (database) => SQLHelper.createTables(database),
+      onOpen: ensureLevelsTable,
+      salvage: salvageLevelRows,
+      restore: mergeLevelRows,
+      adopt: async (fallback, own) => {
+        if ((await tableColumns(fallback, RESET_MARK)).length) await own.execute('DELETE FROM levels');
+        if ((await tableColumns(fallback, 'levels')).includes('id')) {
+          await mergeLevelRows(own, await fallback.rawQuery('SELECT * FROM levels'));
+        }
+      },
+    });
   }
 
   static async createTables(database: Database): Promise<void> {
@@ -38,13 +142,19 @@ export class SQLHelper {
     await database.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
   }
 
-  /** The level's rows; a level seen for the first time gets its row (not completed). */
+  /**
+   * The level's rows; a level seen for the first time gets its row (not completed). The read
+   * and the insert are one call of the connection, so a completion issued after this call (a
+   * quiz finished while the store was still starting) always finds the row there.
+   */
   static async checkInsertLevel(id: string): Promise<Row[]> {
-    await SQLHelper.db();
-    const rows = await SQLHelper.getItem(id);
-    if (rows.length > 0) return rows;
-    await SQLHelper.addLevel(id);
-    return [...rows, { id, completed: 0 }];
+    const database = await SQLHelper.db();
+    return database.transaction(async (tx) => {
+      const rows = await tx.query('levels', { where: 'id = ?', whereArgs: [id], limit: 1 });
+      if (rows.length > 0) return rows;
+      await tx.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
+      return [...rows, { id, completed: 0 }];
+    });
   }
 
   /** Marks the level completed; the number of rows changed (0 for an id without a row). */
@@ -53,11 +163,19 @@ export class SQLHelper {
     return database.update('levels', { id, completed: 1 }, 'id = ?', [id]);
   }
 
-  /** Forgets all progress: the table is dropped and made again. */
+  /**
+   * Forgets all progress: the table is dropped and made again in one transaction, so a tab
+   * closed half way leaves the old table or the new one, never none. The other store's copy
+   * goes too, or (from the localStorage store) is marked to be forgotten when it is next seen.
+   */
   static async refreshLevels(): Promise<void> {
     const database = await SQLHelper.db();
-    await database.execute('DROP TABLE levels');
-    // Awaited, so that a failed re-create reaches the caller instead of leaving a store without its table unnoticed.
-    await SQLHelper.createTables(database);
+    const inFallback = (await storageKind()) === 'kvvfs';
+    await database.transaction(async (tx) => {
+      await tx.execute('DROP TABLE IF EXISTS levels');
+      await SQLHelper.createTables(tx);
+      if (inFallback) await tx.execute(`CREATE TABLE IF NOT EXISTS ${RESET_MARK} (at TEXT)`);
+    });
+    if (!inFallback) await deleteFallbackCopy(DATABASE_NAME);
   }
 }

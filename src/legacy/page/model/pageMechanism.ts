@@ -1,7 +1,7 @@
 // The oldest mechanism format: each step is a ready-drawn picture with electron dots on it, and a
 // drop of one dot onto another along a reaction of the step shows the next step in list order.
 // Every key is required, and sizes and places are reals (written with a decimal point).
-import { loadString } from '../../../platform/assets';
+import { readAsset } from '../../../platform/assets';
 import { isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../../platform/json';
 
 export const MECHANISM_LIST_PATH = 'assets/json/mechanisms/mechanisms.json';
@@ -203,6 +203,6 @@ export function findMechanism(list: readonly Mechanism[], mechanismId: string | 
 
 /** Reads the page's file from the asset store; rejects when it is missing or malformed. */
 export async function readMechanism(mechanismId: string | undefined): Promise<Mechanism | undefined> {
-  const text = await loadString(MECHANISM_LIST_PATH);
-  return findMechanism(parseMechanismList(text), mechanismId);
+  // A text that does not read leaves the asset store, so opening the page again loads it afresh.
+  return readAsset(MECHANISM_LIST_PATH, (text) => findMechanism(parseMechanismList(text), mechanismId));
 }
