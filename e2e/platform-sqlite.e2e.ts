@@ -103,7 +103,7 @@ test('a tab keeps working while another tab of the app is open and using the dat
   expect(errors).toEqual([]);
 });
 
-test('the database engine is loaded on first use, not at start-up', async ({ page }) => {
+test('the database engine is not loaded at start-up, only once the home screen is idle', async ({ page }) => {
   // Every built file that holds the engine: the worker, the in-page build and the WASM.
   const engineFiles = readdirSync(`${outDir}/static`).filter((f) => f.endsWith('.wasm') || (f.endsWith('.js') && readFileSync(`${outDir}/static/${f}`, 'utf8').includes('installOpfsSAHPoolVfs')));
   expect(engineFiles.length).toBeGreaterThan(1);
@@ -111,9 +111,11 @@ test('the database engine is loaded on first use, not at start-up', async ({ pag
   page.on('request', (r) => loaded.push(new URL(r.url()).pathname.split('/').pop()!));
   const engineLoaded = () => loaded.filter((f) => engineFiles.includes(f));
   await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Learn' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(engineLoaded()).toEqual([]);
+  // The home screen starts it in its idle moment, before any level screen is opened.
   await page.getByRole('button', { name: 'Learn' }).tap();
   await expect(page.locator('.screen:visible')).toHaveAttribute('data-route', '/home');
-  expect(engineLoaded()).toEqual([]);
-  await page.locator('.screen:visible').getByRole('button', { name: topicTitle('ethers') }).tap();
   await expect.poll(() => engineLoaded().some((f) => f.startsWith('sqliteWorker-')) && engineLoaded().some((f) => f.endsWith('.wasm'))).toBe(true);
 });

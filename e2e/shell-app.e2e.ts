@@ -127,17 +127,17 @@ test('Learn lists the eleven topics in order; a topic opens its levels; back ret
   expect(errors).toEqual([]);
 });
 
-test('the progress store opens on first use, not at start-up', async ({ page }) => {
+test('the progress store is not opened at start-up; it starts while the home screen is idle', async ({ page }) => {
   const sqlite: string[] = [];
   page.on('request', (r) => {
     if (/sqlite|\.wasm(\?|$)/i.test(r.url())) sqlite.push(r.url());
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'Learn' }).tap();
-  await expect(top(page).getByRole('button', { name: 'Biochemistry' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Learn' })).toBeVisible();
+  await page.waitForTimeout(500);
   expect(sqlite).toEqual([]);
-  // The first level screen is the first use.
-  await top(page).getByRole('button', { name: 'Biochemistry' }).tap();
+  // The home screen's idle moment starts it, so the first level screen need not wait for it.
+  await page.getByRole('button', { name: 'Learn' }).tap();
   await expect.poll(() => sqlite.length).toBeGreaterThan(0);
 });
 

@@ -1,10 +1,23 @@
+import { useEffect } from 'react';
 import { AppBar } from '../platform/ui';
+import { SQLHelper } from './model/sqlHelper';
 import { TopicButton } from './TopicButton';
 import { topics } from './model/topics';
 import { Screen, ScrollList } from './layout';
 
 /** The first screen of the lessons: every topic of the course. */
 export function Home() {
+  // The progress store starts (worker, engine, file) while the student picks a topic, so the
+  // level screen does not wait for it. A store that fails to start fails again when asked.
+  useEffect(() => {
+    const start = () => void SQLHelper.db().catch(() => {});
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(start, { timeout: 1000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(start, 200);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Screen appBar={<AppBar title="Organic Chemistry" />}>
       <ScrollList>

@@ -23,10 +23,13 @@ export function LevelButton({ topic, level, title, numQuestions = 5, phone = tru
   const nav = useNavigator();
   const { width } = useScreenSize();
   const [rows, setRows] = useState<Row[]>([]);
+  // Whether the store has answered: until then the button shows as not completed.
+  const [read, setRead] = useState(false);
 
   const getLevel = useCallback(async () => {
     try {
       setRows(await SQLHelper.checkInsertLevel(level));
+      setRead(true);
     } catch {
       // The button keeps the rows it had: shown as not completed until a read succeeds.
     }
@@ -56,7 +59,7 @@ export function LevelButton({ topic, level, title, numQuestions = 5, phone = tru
   const completed = !freePractice && isCompleted(rows);
   const color = freePractice ? Colors.blue : completed ? Colors.green : Colors.white;
   return (
-    <div data-level={level} style={{ padding: '3px 6px' }}>
+    <div data-level={level} data-read={read || undefined} style={{ padding: '3px 6px' }}>
       <RaisedButton
         color={color}
         textColor={color === Colors.white ? Colors.black : Colors.white}

@@ -98,6 +98,13 @@ describe('SQLHelper', () => {
     expect(await ids()).toEqual(['quick:1']);
   });
 
+  it('a level screen read again after a completion, while the store is still opening, sees the completion', async () => {
+    await (await SQLHelper.db()).close();
+    // First sight, the quiz's completion, then the re-read when the quiz closes: all before the open ends.
+    const [first, changed, again] = await Promise.all([SQLHelper.checkInsertLevel('quick'), SQLHelper.updateLevel('quick'), SQLHelper.checkInsertLevel('quick')]);
+    expect([isCompleted(first), changed, isCompleted(again)]).toEqual([false, 1, true]);
+  });
+
   it('reports a completed level as completed once updated', async () => {
     expect(isCompleted(await SQLHelper.checkInsertLevel('MSz8MtM76FZZ'))).toBe(false);
     await SQLHelper.updateLevel('MSz8MtM76FZZ');

@@ -110,6 +110,47 @@ export async function salvageLevelRows(damaged: Database): Promise<Row[]> {
   return rows;
 }
 
+interface PendingCheck {
+  id: string;
+  resolve: (rows: Row[]) => void;
+  reject: (e: unknown) => void;
+}
+// The checks gathering for one read, until the database answers. Any other call of the store
+// closes it, so that a check asked after a write (a level screen re-read after its quiz stored a
+// completion) is read after that write.
+let gathering: PendingCheck[] | null = null;
+const closeGathering = () => {
+  gathering = null;
+};
+
+/** Reads the rows of every level asked for, adding the missing ones, in one transaction. */
+async function checkInsertAll(database: Database, asks: readonly PendingCheck[]): Promise<void> {
+  const ids = [...new Set(asks.map((a) => a.id))];
+  let found: Map<string, Row[]>;
+  try {
+    found = await database.transaction(async (tx) => {
+      const rows = await tx.rawQuery(`SELECT * FROM levels WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+      const byId = new Map<string, Row[]>();
+      for (const row of rows) {
+        const key = String(row.id);
+        byId.set(key, [...(byId.get(key) ?? []), row]);
+      }
+      const createdAt = formatCreatedAt(new Date());
+      for (const id of ids) {
+        if (byId.has(id)) continue;
+        await tx.insert('levels', { id, completed: 0, createdAt }, 'fail');
+        byId.set(id, [{ id, completed: 0 }]);
+      }
+      return byId;
+    });
+  } catch (e) {
+    for (const a of asks) a.reject(e);
+    return;
+  }
+  // A row per level at most (the id is the key): each ask gets its first, as a read of one would.
+  for (const a of asks) a.resolve((found.get(a.id) ?? []).slice(0, 1));
+}
+
 export class SQLHelper {
   /** The open database; the access layer hands back the same connection while it is open. */
   static db(): Promise<Database> {
@@ -133,32 +174,50 @@ export class SQLHelper {
   }
 
   static async getItem(id: string): Promise<Row[]> {
+    closeGathering();
     const database = await SQLHelper.db();
     return database.query('levels', { where: 'id = ?', whereArgs: [id], limit: 1 });
   }
 
   static async addLevel(id: string): Promise<void> {
+    closeGathering();
     const database = await SQLHelper.db();
     await database.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
   }
 
   /**
-   * The level's rows; a level seen for the first time gets its row (not completed). The read
-   * and the insert are one call of the connection, so a completion issued after this call (a
-   * quiz finished while the store was still starting) always finds the row there.
+   * The level's rows; a level seen for the first time gets its row (not completed). The buttons
+   * of a level screen ask in the same moment: their asks are answered together, by one read of
+   * all their rows and one transaction that adds the missing ones, with the same result for each
+   * as a check of its own. The read and the insert are one call of the connection, so a
+   * completion issued after this call (a quiz finished while the store was still starting)
+   * always finds the row there.
    */
-  static async checkInsertLevel(id: string): Promise<Row[]> {
-    const database = await SQLHelper.db();
-    return database.transaction(async (tx) => {
-      const rows = await tx.query('levels', { where: 'id = ?', whereArgs: [id], limit: 1 });
-      if (rows.length > 0) return rows;
-      await tx.insert('levels', { id, completed: 0, createdAt: formatCreatedAt(new Date()) }, 'fail');
-      return [...rows, { id, completed: 0 }];
+  static checkInsertLevel(id: string): Promise<Row[]> {
+    return new Promise((resolve, reject) => {
+      if (!gathering) {
+        // The database is asked for now, so that a call made after this one (a completion)
+        // runs after the check; the checks of the same moment gather until it answers.
+        const asks: PendingCheck[] = [];
+        gathering = asks;
+        SQLHelper.db().then(
+          (database) => {
+            if (gathering === asks) closeGathering();
+            return checkInsertAll(database, asks);
+          },
+          (e: unknown) => {
+            if (gathering === asks) closeGathering();
+            for (const a of asks) a.reject(e);
+          },
+        );
+      }
+      gathering.push({ id, resolve, reject });
     });
   }
 
   /** Marks the level completed; the number of rows changed (0 for an id without a row). */
   static async updateLevel(id: string): Promise<number> {
+    closeGathering();
     const database = await SQLHelper.db();
     return database.update('levels', { id, completed: 1 }, 'id = ?', [id]);
   }
@@ -169,6 +228,7 @@ export class SQLHelper {
    * goes too, or (from the localStorage store) is marked to be forgotten when it is next seen.
    */
   static async refreshLevels(): Promise<void> {
+    closeGathering();
     const database = await SQLHelper.db();
     const inFallback = (await storageKind()) === 'kvvfs';
     await database.transaction(async (tx) => {

@@ -1,0 +1,77 @@
+// How long a level screen takes to show its levels' colours: from the tap on a topic until every
+// level button has its row from the progress store, on a fresh profile and after a browser
+// restart, with the CPU slowed 4×. Phone size, touch, Debian's Chromium (CHROME_PATH overrides).
+// Run: npx tsx bench/level-screen.bench.ts [runs]
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+
+const runs = Number(process.argv[2] ?? 5);
+const port = 4395;
+const url = `http://127.0.0.1:${port}/`;
+const TOPIC = 'Aldehydes & Ketones';
+execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
+const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+
+const open = (dir: string) =>
+  chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+
+/** Milliseconds from the tap on the topic until every level button has been read. */
+async function levelScreen(context: BrowserContext): Promise<number> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  const topic = page.locator('.screen').last().getByRole('button', { name: TOPIC });
+  await topic.waitFor();
+  // The home screen's idle moment, as a student's look at the topics gives it.
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => performance.now());
+  await topic.tap();
+  await page.waitForFunction(() => {
+    const levels = document.querySelectorAll('[data-route="/level"] [data-level]');
+    return levels.length > 0 && [...levels].every((l) => l.hasAttribute('data-read') || l.querySelector('button')?.style.backgroundColor === 'rgb(33, 150, 243)');
+  });
+  return (await page.evaluate(() => performance.now())) - start;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fresh: number[] = [];
+const restarted: number[] = [];
+try {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  for (let r = 0; r < runs; r++) {
+    const dir = mkdtempSync(join(tmpdir(), 'level-bench-'));
+    let context = await open(dir);
+    fresh.push(await levelScreen(context));
+    await context.close();
+    context = await open(dir);
+    restarted.push(await levelScreen(context));
+    await context.close();
+  }
+} finally {
+  try {
+    if (server.pid) process.kill(-server.pid);
+  } catch {
+    // Already gone.
+  }
+}
+const show = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms · median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+console.log(`"${TOPIC}", CPU 4×: fresh profile ${show(fresh)}`);
+console.log(`"${TOPIC}", CPU 4×: after a restart ${show(restarted)}`);
