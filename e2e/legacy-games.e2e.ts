@@ -91,7 +91,6 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
   }
   const file = `${name}-${testInfo.project.name}.png`;
   await page.screenshot({ path: testInfo.outputPath(file) });
-  await page.screenshot({ path: `/tmp/legacy-shots/${file}` });
 }
 
 test('a "mechanism-old" question played by drags counts forward one second after its complete step', async ({ page }, testInfo) => {
@@ -124,6 +123,42 @@ test('a "mechanism-old" question played by drags counts forward one second after
   await expect.poll(() => progress(page)).toBeCloseTo(1 / 5, 6);
   // The next question starts again at the first step.
   await expect(view).toHaveAttribute('data-step', '0');
+});
+
+test('a "mechanism-old" question can be completed with the keyboard alone; a wrong pair is refused', async ({ page }) => {
+  await serveDemo(page, [{ type: 'mechanism-old', level: SHOWCASE.id, file: 'sn1-old.json' }]);
+  await openDemo(page);
+  await pauseClock(page);
+  await openLevel(page, SHOWCASE.title);
+  const view = quizScreen(page).locator('[data-kind="mechanism-old"]');
+  const dots = view.getByRole('group', { name: 'Electron dots' });
+  const m = legacy('sn1-old.json');
+  const end = m.steps.findIndex((s) => s.complete);
+  const path = pathTo(m, end);
+  const live = page.locator('[data-live-region]');
+  const press = async (id: number) => {
+    const dot = dots.locator(`[data-dot="${id}"]`).first();
+    await dot.focus();
+    await page.keyboard.press('Enter');
+  };
+  await expect(dots.getByRole('button').first()).toBeAttached();
+
+  // The first arrow backwards is no arrow of the step.
+  await press(path[0].r.pos2!);
+  await press(path[0].r.pos1!);
+  await expect(live).toContainText('is not this step');
+  await expect(view).toHaveAttribute('data-step', '0');
+
+  for (const { r } of path) {
+    await press(r.pos1!);
+    await expect(dots.getByRole('button', { pressed: true })).toHaveCount(1);
+    await press(r.pos2!);
+    await expect(live).toContainText('accepted');
+    await frames(page, 20);
+  }
+  await expect(view).toHaveAttribute('data-step', String(end));
+  await page.clock.runFor(1000);
+  await expect.poll(() => progress(page)).toBeCloseTo(1 / 5, 6);
 });
 
 test('a "mechanism-all" question is answered once three distinct products fill the boxes', async ({ page }, testInfo) => {

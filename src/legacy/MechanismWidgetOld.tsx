@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
 import { useQuizEnvironment } from '../quiz/environment';
@@ -7,6 +7,7 @@ import { TextType, getFontSize } from '../shell/model/typeScale';
 import { useBoxSize } from '../platform/useBoxSize';
 import { MechanismGame } from './game/legacyMechanismGame';
 import { useLegacyMechanism } from './useLegacyMechanism';
+import { LegacyDotKeys } from './LegacyDotKeys';
 
 export const FIND_ALL_SUFFIX = ' - Find All Products';
 export const COMPLETE_SUFFIX = ' - Complete the Mechanism';
@@ -27,8 +28,9 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
   const [box, size] = useBoxSize<HTMLDivElement>();
   const mechanism = useLegacyMechanism(question.file, question);
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The step the game shows, for the page (the game changes it without a redraw of this view).
-  const [, setShownStep] = useState(0);
+  // The game's steps change without a redraw of this view (its first one appears when it has
+  // loaded): each one redraws the page, for its step attribute and its dot buttons.
+  const [, stepShown] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   // The latest actions, for the game's timers.
   const latest = useRef({ nextQuestion, increaseProgress });
@@ -55,7 +57,7 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
     // The game fits its pictures into the box below the title: the box's height plus the title
     // stands for the screen height of the layout.
     return new MechanismGame({
-      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished, onStepChange: setShownStep,
+      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished, onStepChange: stepShown,
       increaseProgress: () => {
         if (mounted.current) latest.current.increaseProgress();
       },
@@ -67,6 +69,7 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: t, lineHeight: 1.2, flexShrink: 0 }}>{mechanism.name + (allProducts ? FIND_ALL_SUFFIX : COMPLETE_SUFFIX)}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label={mechanism.name} />}
+        {game && size && <LegacyDotKeys game={game} />}
       </div>
     </div>
   );

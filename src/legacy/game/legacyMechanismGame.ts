@@ -232,6 +232,8 @@ export class MechanismGame extends Game {
       }
     }
     this.addStep();
+    // The first step's dots exist from here on: what lists them can show them.
+    this.onStepChange(m.currentStep);
   }
 
   /** Left edge of the current step picture: one narrower than the screen is centred. */

@@ -203,6 +203,8 @@ export class MechanismViewGame extends Game {
     this.onPanStart(new Vec2(source.x + ox, source.y + oy));
     this.onPanUpdate(new Vec2(target.x + ox, target.y + oy));
     this.onPanEnd();
+    // No pointer went through the host, so it is asked to draw the outcome.
+    this.requestRedraw();
     return this.stepLoads !== before;
   }
 
