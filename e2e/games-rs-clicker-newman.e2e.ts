@@ -92,6 +92,7 @@ test('rs-switcher: a wedge where the (R) configuration needs it is right, a plai
   expect(isDark(await pixelAt(canvas, onWedge))).toBe(false);
   await check.tap();
   await expect.poll(() => background(check)).toBe(RED);
+  await expect(page.locator('[data-live-region]')).toHaveText(/^Not quite — the answer is stereocentre 1: (wedge|dash)$/);
   await page.clock.runFor(1000);
   await expect.poll(() => background(check)).toBe(LIGHT_BLUE);
   await expect.poll(() => progress(page)).toBeCloseTo(0, 6);
@@ -112,7 +113,7 @@ test('rs-switcher: with no "answers" Check does nothing', async ({ page }) => {
   await view.getByRole('button', { name: 'Check' }).tap();
   await page.clock.runFor(1000);
   expect(await background(view.getByRole('button', { name: 'Check' }))).toBe(LIGHT_BLUE);
-  await expect(view.getByRole('status')).toHaveText('');
+  await expect(page.locator('[data-live-region]')).toHaveCount(0);
   expect(await progress(page)).toBe(0);
 
 });
@@ -152,6 +153,7 @@ test('img-clicker: a meta position of nitrobenzene is right, an ortho one wrong;
   await finger.tap(middle(meta));
   await frames(page);
   expect(isGreen(await pixelAt(canvas, corner(meta)))).toBe(true);
+  await expect(page.locator('[data-live-region]')).toHaveText('Correct.');
   await shot(page, 'img-clicker-right', testInfo.project.name);
   // Locked: a tap on a wrong region during the second changes nothing.
   await finger.tap(middle(ortho));
@@ -166,6 +168,7 @@ test('img-clicker: a meta position of nitrobenzene is right, an ortho one wrong;
   await finger.tap(middle(ortho));
   await frames(page);
   expect(isRed(await pixelAt(canvas, corner(ortho)))).toBe(true);
+  await expect(page.locator('[data-live-region]')).toHaveText(/^Not quite — the answer is Box [0-9]+$/);
   await shot(page, 'img-clicker-wrong', testInfo.project.name);
   await page.clock.runFor(1000);
   await expect.poll(() => progress(page)).toBeCloseTo(0, 6);
@@ -185,7 +188,7 @@ test('the keyboard reaches the stereocentres through named buttons over the canv
   await expect(view.getByRole('button', { name: 'Stereocentre 1: wedge' })).toHaveCount(1);
   await press('Check');
   await expect.poll(() => background(view.getByRole('button', { name: 'Check' }))).toBe(GREEN);
-  await expect(view.getByRole('status')).toHaveText('Right');
+  await expect(page.locator('[data-live-region]')).toHaveText('Correct.');
   await page.clock.runFor(1000);
   // The next question starts plain again.
   await expect(view.getByRole('button', { name: 'Stereocentre 1: plain' })).toHaveCount(1);

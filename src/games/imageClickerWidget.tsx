@@ -5,6 +5,9 @@ import { TextType, getFontSize } from '../shell/model/typeScale';
 import type { Question } from '../quiz/model/question';
 import { useQuizEnvironment } from '../quiz/environment';
 import { ImgClicker } from './game/imageClickerGame';
+import { announce } from '../platform/ui';
+import { isJsonObject } from '../platform/json';
+import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
 
 export const IMAGE_CLICKER_TITLE = 'Tap on the Correct Answer';
 
@@ -25,21 +28,25 @@ export function ImageClickerWidget({ nextQuestion, increaseProgress, decreasePro
   const actions = useRef({ nextQuestion, increaseProgress, decreaseProgress });
   actions.current = { nextQuestion, increaseProgress, decreaseProgress };
   // A new question (even of this kind) gets a new game: nothing selected, nothing locked.
-  const game = useMemo(
-    () =>
-      new ImgClicker(
-        {
-          nextQuestion: () => actions.current.nextQuestion(),
-          increaseProgress: () => actions.current.increaseProgress(),
-          decreaseProgress: () => actions.current.decreaseProgress(),
-        },
-        question,
-        imageFolder,
-        screen.width,
-        timers,
-      ),
-    [question, imageFolder, screen.width, timers],
-  );
+  const game = useMemo(() => {
+    const g = new ImgClicker(
+      {
+        nextQuestion: () => actions.current.nextQuestion(),
+        increaseProgress: () => actions.current.increaseProgress(),
+        decreaseProgress: () => actions.current.decreaseProgress(),
+      },
+      question,
+      imageFolder,
+      screen.width,
+      timers,
+    );
+    g.onHit = (right) => {
+      // The boxes are named by number, as their buttons are.
+      const place = (question.regions ?? []).findIndex((r) => isJsonObject(r) && r.tag === question.answer);
+      announce(right ? CORRECT_TEXT : wrongText(place >= 0 ? `Box ${place + 1}` : String(question.answer ?? '')));
+    };
+    return g;
+  }, [question, imageFolder, screen.width, timers]);
   const title = getFontSize(TextType.title, screen.height);
   const bold = { margin: 0, padding: '0 12px', textAlign: 'center', fontWeight: 700, fontSize: title, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
   return (

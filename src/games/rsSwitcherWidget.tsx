@@ -5,9 +5,10 @@ import { useScreenSize } from '../platform/screen';
 import { TextType, getFontSize } from '../shell/model/typeScale';
 import type { Question } from '../quiz/model/question';
 import { imageBoxHeight, picturePath } from '../quiz/model/layout';
-import { AssetImage, RaisedButton } from '../platform/ui';
+import { announce, AssetImage, RaisedButton } from '../platform/ui';
+import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
 import { usePause } from '../quiz/usePause';
-import { RSSwitcher, isRightConfiguration, makeConfigCenters, onSwitch, rsGameScale, type ConfigCenter } from './game/rsSwitcherGame';
+import { RSSwitcher, isRightConfiguration, makeConfigCenters, onSwitch, rightSettings, rsGameScale, type ConfigCenter } from './game/rsSwitcherGame';
 
 /** An "rs-switcher" question: tap each stereocentre to its wedge or dash, then "Check". */
 export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
@@ -119,23 +120,21 @@ export function CheckButton({ afterFeedback, increaseProgress, decreaseProgress,
 }) {
   const pause = usePause();
   const [buttonColour, setButtonColour] = useState<number>(Colors.lightBlue);
-  const [result, setResult] = useState('');
   const check = () => {
     const answers = question.answers;
     if (!answers) return;
     if (isRightConfiguration(centers, answers)) {
       setButtonColour(Colors.green);
-      setResult('Right');
+      announce(CORRECT_TEXT);
       increaseProgress();
     } else {
       setButtonColour(Colors.red);
-      setResult('Wrong');
+      announce(wrongText(rightSettings(centers, answers)));
       decreaseProgress();
     }
     pause(() => {
       afterFeedback();
       setButtonColour(Colors.lightBlue);
-      setResult('');
     });
   };
   return (
@@ -143,8 +142,6 @@ export function CheckButton({ afterFeedback, increaseProgress, decreaseProgress,
       <RaisedButton color={buttonColour} textColor={Colors.white} padding={32} onClick={check} style={{ fontSize: getFontSize(TextType.standard, screenHeight) }}>
         Check
       </RaisedButton>
-      {/* Feedback in words too, for screen readers: the colour alone says nothing to them. */}
-      <span role="status" style={visuallyHidden}>{result}</span>
     </>
   );
 }

@@ -104,6 +104,9 @@ export class ImgClicker extends Game {
     this.choose(hit);
   }
 
+  /** Told of each hit as it is made, whether right (the score follows a second later). */
+  onHit: ((right: boolean) => void) | null = null;
+
   /** Chooses one region by its place in the list, as a tap inside it alone would (the keyboard's way in). */
   chooseRegion(index: number): void {
     const r = this.clickerRegions[index];
@@ -112,6 +115,7 @@ export class ImgClicker extends Game {
 
   private choose(hit: readonly ClickerRegion[]): void {
     for (const r of hit) {
+      this.onHit?.(r.tag === this.question?.answer);
       r.selected = true;
       this.locked = true;
       // One timer per hit region: overlapping regions each score once.

@@ -7,7 +7,7 @@ import { Vec2 } from '../../platform/vec2';
 import type { Question } from '../../quiz/model/question';
 import {
   BackImage, CenterConfiguration, ConfigCenter, RSCenter, RSSwitcher, bondTurn, centerConfigurationName, isRightConfiguration,
-  makeConfigCenters, onSwitch, rsGameScale, rsMarkerRadius,
+  makeConfigCenters, onSwitch, rightSettings, rsGameScale, rsMarkerRadius,
 } from './rsSwitcherGame';
 
 class FakeImages implements ImageCache {
@@ -177,6 +177,14 @@ describe('the check', () => {
     ['no alternatives: never right', '[]', [[1, 1]], false],
   ] as const)('%s', (_, answers, configs, right) => {
     expect(isRightConfiguration(centres(...(configs as unknown as [number, number][])), json(answers))).toBe(right);
+  });
+
+  it.each([
+    ['both centres of the first alternative, in the order of the view', '[[[2, -1], [1, 1]], [[1, -1], [2, 1]]]', 'stereocentre 1: wedge, stereocentre 2: dash'],
+    ['a centre the answer leaves free is not named', '[[[2, 0]]]', 'stereocentre 2: plain'],
+    ['no alternative: nothing to name', '[]', ''],
+  ])('says the right settings: %s', (_, answers, said) => {
+    expect(rightSettings(centres([1, 0], [2, 0]), json(answers))).toBe(said);
   });
 
   it('is right with no centres when an alternative exists, wrong when "answers" is empty', () => {

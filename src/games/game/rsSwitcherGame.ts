@@ -95,6 +95,23 @@ export function isRightConfiguration(centers: readonly ConfigCenter[], answers: 
   return right;
 }
 
+const CODE_WORDS: Readonly<Record<number, string>> = { 0: 'plain', 1: 'wedge', [-1]: 'dash' };
+
+/**
+ * The first accepted answer in words, centre by centre as the keyboard buttons name them
+ * ("stereocentre 1: wedge"), for the announcement after a wrong check. Centres the answer leaves
+ * free are not named.
+ */
+export function rightSettings(centers: readonly ConfigCenter[], answers: readonly JsonValue[]): string {
+  const first = Array.isArray(answers[0]) ? answers[0] : [];
+  const words: string[] = [];
+  centers.forEach((c, i) => {
+    const pair = first.find((p) => Array.isArray(p) && asNumber(p[0]) === c.id);
+    if (Array.isArray(pair)) words.push(`stereocentre ${i + 1}: ${CODE_WORDS[asNumber(pair[1]) ?? 0] ?? 'plain'}`);
+  });
+  return words.join(', ');
+}
+
 /** The game scale of the view: the type scale's step factor × 0.6. */
 export const rsGameScale = (screenHeight: number): number => heightFactor(screenHeight) * 0.6;
 
