@@ -110,3 +110,18 @@ test('a question\'s molecule is drawn inside its own box, clear of the text and 
   });
   expect(ink).toBe(0);
 });
+
+test('a typed answer is announced: right, or the answer it should have been', async ({ page }) => {
+  await serveDemo(page, [{ type: 'simple-text', level: L.id, text: 'Which mechanism inverts the stereocentre in one step?', answer: 'SN2' }]);
+  await openDemo(page);
+  await openLevel(page, L.title);
+  const field = quizScreen(page).getByRole('textbox', { name: 'Answer' });
+  const check = quizScreen(page).getByRole('button', { name: 'Check' });
+  await field.fill('SN1');
+  await check.tap();
+  await expect(live(page)).toHaveText('Not quite — the answer is SN2');
+  await passPause(page);
+  await field.fill('SN2');
+  await check.tap();
+  await expect(live(page)).toHaveText('Correct.');
+});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { argb, Colors } from '../platform/color';
-import { RaisedButton } from '../platform/ui';
+import { announce, RaisedButton } from '../platform/ui';
+import { CORRECT_TEXT, wrongText } from './model/announcements';
 import { useScreenSize } from '../platform/screen';
 import { getFontSize, TextType } from '../shell/model/typeScale';
 import type { Question } from './model/question';
@@ -29,11 +30,13 @@ export function SimpleTextQuestion({ nextQuestion, increaseProgress, decreasePro
       setButtonColour(Colors.green);
       setTextColour(Colors.green);
       increaseProgress();
+      announce(CORRECT_TEXT);
     } else {
       setTyped(question.answer ?? '');
       setButtonColour(Colors.red);
       setTextColour(Colors.red);
       decreaseProgress();
+      announce(wrongText(question.answer ?? ''));
     }
     pause(() => {
       nextQuestion();
