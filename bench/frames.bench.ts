@@ -2,22 +2,12 @@
 // practice game, and during a drag of 120 touch moves (every move should be drawn). Builds the
 // app, serves it and drives Debian's Chromium (CHROME_PATH overrides), phone size, touch.
 // Run: npx tsx bench/frames.bench.ts
-import { spawn, execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { serveBuiltApp } from './support/builtApp';
 
-const port = 4390;
 const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
-execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+const app = await serveBuiltApp(4390);
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${port}/`);
-      break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
   const browser = await chromium.launch({ executablePath: chrome });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -32,7 +22,7 @@ try {
       cb(t);
     });
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(app.url);
   await page.getByRole('button', { name: 'Practice Mechanisms' }).tap();
   await page.locator('.screen').last().getByRole('button').nth(1).tap();
   const canvas = page.locator('.screen').last().locator('canvas');
@@ -71,9 +61,5 @@ try {
   console.log(`120-move drag: ${drawnMoves} of 120 moves drawn, ${drag} frames in all`);
   await browser.close();
 } finally {
-  try {
-    if (server.pid) process.kill(-server.pid);
-  } catch {
-    // Already gone.
-  }
+  app.stop();
 }

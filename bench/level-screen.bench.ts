@@ -2,18 +2,16 @@
 // level button has its row from the progress store, on a fresh profile and after a browser
 // restart, with the CPU slowed 4×. Phone size, touch, Debian's Chromium (CHROME_PATH overrides).
 // Run: npx tsx bench/level-screen.bench.ts [runs]
-import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
+import { serveBuiltApp } from './support/builtApp';
 
 const runs = Number(process.argv[2] ?? 5);
-const port = 4395;
-const url = `http://127.0.0.1:${port}/`;
 const TOPIC = 'Aldehydes & Ketones';
-execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+const app = await serveBuiltApp(4395);
+const url = app.url;
 
 const open = (dir: string) =>
   chromium.launchPersistentContext(dir, {
@@ -48,14 +46,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fresh: number[] = [];
 const restarted: number[] = [];
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url);
-      break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
   for (let r = 0; r < runs; r++) {
     const dir = mkdtempSync(join(tmpdir(), 'level-bench-'));
     let context = await open(dir);
@@ -66,11 +56,7 @@ try {
     await context.close();
   }
 } finally {
-  try {
-    if (server.pid) process.kill(-server.pid);
-  } catch {
-    // Already gone.
-  }
+  app.stop();
 }
 const show = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms · median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
 console.log(`"${TOPIC}", CPU 4×: fresh profile ${show(fresh)}`);

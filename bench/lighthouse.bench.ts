@@ -3,31 +3,21 @@
 // Lighthouse's default simulates a slow phone from a fast trace; `--devtools` throttles the real
 // page load instead (slow 4G, CPU 4×).
 // Run: npx tsx bench/lighthouse.bench.ts [runs] [--devtools]
-import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import { serveBuiltApp } from './support/builtApp';
 
 const runs = Number(process.argv.find((a) => /^[0-9]+$/.test(a)) ?? 5);
 const throttlingMethod = process.argv.includes('--devtools') ? 'devtools' : 'simulate';
-const port = 4391;
-const url = `http://127.0.0.1:${port}/`;
-execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+const app = await serveBuiltApp(4391);
+const url = app.url;
 
 type Row = Record<'performance' | 'accessibility' | 'best-practices' | 'seo' | 'LCP ms' | 'TBT ms' | 'CLS', number>;
 const rows: Row[] = [];
 try {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(url);
-      break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   for (let r = 0; r < runs; r++) {
@@ -53,11 +43,7 @@ try {
     }
   }
 } finally {
-  try {
-    if (server.pid) process.kill(-server.pid);
-  } catch {
-    // Already gone.
-  }
+  app.stop();
 }
 
 console.log(`throttling: ${throttlingMethod}`);

@@ -1,0 +1,26 @@
+// The built app served for a benchmark: `vite build` into dist-bench, then `vite preview` on
+// `port` until `stop()`.
+import { spawn, execSync } from 'node:child_process';
+
+export async function serveBuiltApp(port: number): Promise<{ url: string; stop: () => void }> {
+  execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // Already gone.
+    }
+  };
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      return { url, stop };
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  stop();
+  throw new Error(`the built app did not come up on ${url}`);
+}
