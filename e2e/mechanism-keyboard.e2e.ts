@@ -19,6 +19,8 @@ test('a mechanism question can be completed with the keyboard alone; a wrong pai
   await openDemo(page);
   await pauseClock(page);
   await openLevel(page, MECHANISM_LEVEL.title);
+  // The question starts with the focus on its title, as every kind's does.
+  await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
   const group = quizScreen(page).getByRole('group', { name: 'Electron sources and targets' });
   await expect(group.getByRole('button').first()).toBeAttached();
   // Every dot of the first step has a named button.

@@ -52,7 +52,7 @@ function getQuestionUI(question: Question, imageFolder: string, screenHeight: nu
   return (
     <>
       {/* Kept clear of the "Next" button in the top right corner. */}
-      <p style={{ margin: 0, padding: `0 ${fab + FAB_MARGIN}px`, fontWeight: 700, fontSize: getFontSize(TextType.title, screenHeight), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flexShrink: 0 }}>
+      <p data-question-text tabIndex={-1} style={{ margin: 0, padding: `0 ${fab + FAB_MARGIN}px`, fontWeight: 700, fontSize: getFontSize(TextType.title, screenHeight), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flexShrink: 0 }}>
         {question.text ?? ''}
       </p>
       {question.image !== undefined &&

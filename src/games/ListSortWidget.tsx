@@ -79,7 +79,7 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
   const feedback = state.buttonColour === Colors.green ? 'right' : state.buttonColour === Colors.red ? 'wrong' : '';
   return (
     <div data-kind="list-sort" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: getFontSize(TextType.title, h), lineHeight: 1.2, padding: '4px 12px 0', flexShrink: 0 }}>{LIST_SORT_TITLE}</div>
+      <div data-question-text tabIndex={-1} style={{ textAlign: 'center', fontWeight: 700, fontSize: getFontSize(TextType.title, h), lineHeight: 1.2, padding: '4px 12px 0', flexShrink: 0 }}>{LIST_SORT_TITLE}</div>
       <div data-testid="list-sort-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ padding: 12, textAlign: 'center', fontSize: standard, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question.prepend ?? ''}</div>
         <DndContext

@@ -54,7 +54,7 @@ export function ImageClickerWidget({ nextQuestion, increaseProgress, decreasePro
       <p style={{ ...bold, flexShrink: 0 }}>{IMAGE_CLICKER_TITLE}</p>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflow: 'hidden' }}>
-          <p style={bold}>{question.text ?? ''}</p>
+          <p data-question-text tabIndex={-1} style={bold}>{question.text ?? ''}</p>
         </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <GameView game={game} label="Picture to tap" />

@@ -97,7 +97,7 @@ function getAnswerUI(game: RSSwitcher, centers: readonly ConfigCenter[], said: R
 function getQuestionUI(question: Question, imageFolder: string, screenHeight: number) {
   return (
     <>
-      <p style={{ margin: 0, padding: '0 12px', textAlign: 'center', fontWeight: 700, fontSize: getFontSize(TextType.title, screenHeight), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <p data-question-text tabIndex={-1} style={{ margin: 0, padding: '0 12px', textAlign: 'center', fontWeight: 700, fontSize: getFontSize(TextType.title, screenHeight), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {question.text ?? ''}
       </p>
       {question.image !== undefined && (

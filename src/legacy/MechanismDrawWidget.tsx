@@ -65,7 +65,7 @@ export function MechanismDrawWidget({ nextQuestion, question }: { nextQuestion: 
   const fab = getFABSize(screen.height);
   return (
     <div data-kind="mechanism-draw" data-step={mechanism.currentStep} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: t, lineHeight: 1.2, flexShrink: 0 }}>{DRAW_TITLE}</div>
+      <div data-question-text tabIndex={-1} style={{ textAlign: 'center', fontWeight: 700, fontSize: t, lineHeight: 1.2, flexShrink: 0 }}>{DRAW_TITLE}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label="Drawing area" />}
         <div style={{ position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN }}>

@@ -66,7 +66,7 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
 
   return (
     <div data-kind={allProducts ? 'mechanism-all' : 'mechanism-old'} data-step={mechanism.currentStep} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: t, lineHeight: 1.2, flexShrink: 0 }}>{mechanism.name + (allProducts ? FIND_ALL_SUFFIX : COMPLETE_SUFFIX)}</div>
+      <div data-question-text tabIndex={-1} style={{ textAlign: 'center', fontWeight: 700, fontSize: t, lineHeight: 1.2, flexShrink: 0 }}>{mechanism.name + (allProducts ? FIND_ALL_SUFFIX : COMPLETE_SUFFIX)}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label={mechanism.name} />}
         {game && size && <LegacyDotKeys game={game} />}

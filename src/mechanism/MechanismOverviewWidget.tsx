@@ -43,7 +43,7 @@ export function MechanismOverviewWidget({ nextQuestion, question, imageFolder }:
   const titleSize = getFontSize(TextType.title, screen.height);
   return (
     <div data-kind="mech-overview" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{OVERVIEW_TITLE}</div>
+      <div data-question-text tabIndex={-1} style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{OVERVIEW_TITLE}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {size && <GameView game={game} width={size.width} height={size.height} label="Mechanism picture" />}
       </div>

@@ -82,7 +82,7 @@ export function MechanismWidget({ nextQuestion, increaseProgress, question }: {
   const titleSize = getFontSize(TextType.title, screen.height);
   return (
     <div data-kind="mechanism" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{name + MECHANISM_TITLE_SUFFIX}</div>
+      <div data-question-text tabIndex={-1} style={{ textAlign: 'center', fontWeight: 700, fontSize: titleSize, lineHeight: 1.2, flexShrink: 0 }}>{name + MECHANISM_TITLE_SUFFIX}</div>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {game && size && <GameView game={game} width={size.width} height={size.height} label="Mechanism" />}
         {game && size && <ArrowKeys game={game} />}
