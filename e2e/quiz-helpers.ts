@@ -115,3 +115,28 @@ export async function gotIt(page: Page): Promise<void> {
 }
 
 export const review = (level: string, text: string, extra: QuestionJson = {}): QuestionJson => ({ type: 'review', level, text, ...extra });
+
+/**
+ * Two tabs of one context each finish a demo level, "Got it" by "Got it" in turn as a student
+ * switching tabs would; both levels must then show completed in both tabs, also after a reload.
+ */
+export async function finishInTwoTabs(context: BrowserContext, a: { title: string }, b: { title: string }): Promise<[Page, Page]> {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openDemo(first);
+  await openDemo(second);
+  await openLevel(first, a.title);
+  await openLevel(second, b.title);
+  for (let i = 0; i < 5; i++) {
+    await gotIt(first);
+    await gotIt(second);
+  }
+  await expectLevelColour(first, a.title, GREEN);
+  await expectLevelColour(second, b.title, GREEN);
+  for (const page of [first, second]) {
+    await page.reload();
+    await expectLevelColour(page, a.title, GREEN);
+    await expectLevelColour(page, b.title, GREEN);
+  }
+  return [first, second];
+}

@@ -1,5 +1,5 @@
 import { test, expect, watchCsp } from './support/test';
-import { BLUE, expectLevelColour, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
+import { BLUE, expectLevelColour, finishInTwoTabs, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
 
 const L = LEVELS.showcase;
 
@@ -77,24 +77,7 @@ test('two tabs completing two different levels keep both', async ({ context }) =
   const A = LEVELS.showcase;
   const B = LEVELS.mcSimple;
   await serveDemo(context, [review(A.id, 'Level A'), review(B.id, 'Level B')]);
-  const first = await context.newPage();
-  const second = await context.newPage();
-  await openDemo(first);
-  await openDemo(second);
-  await openLevel(first, A.title);
-  await openLevel(second, B.title);
-  // Interleaved, as a student switching tabs would.
-  for (let i = 0; i < 5; i++) {
-    await gotIt(first);
-    await gotIt(second);
-  }
-  await expectLevelColour(first, A.title, GREEN);
-  await expectLevelColour(second, B.title, GREEN);
-  for (const page of [first, second]) {
-    await page.reload();
-    await expectLevelColour(page, A.title, GREEN);
-    await expectLevelColour(page, B.title, GREEN);
-  }
+  await finishInTwoTabs(context, A, B);
 });
 
 const choice = (level: string) => ({ type: 'mc-simple', level, text: 'Which is right?', answer: 'right', answers: ['right', 'wrong'] });

@@ -1,6 +1,6 @@
 import { test, expect, type BrowserContext, type Page } from './support/test';
 import { damageFile, fallbackKeys, keptDamagedFiles, readLevels, runSql } from './support/progressProbe';
-import { expectLevelColour, gotIt, GREEN, LEVELS, openDemo, openLevel, review, serveDemo, WHITE } from './quiz-helpers';
+import { expectLevelColour, finishInTwoTabs, gotIt, GREEN, LEVELS, openDemo, openLevel, review, serveDemo, WHITE } from './quiz-helpers';
 
 // The progress store under the faults a phone's storage meets: a reset cut short, a full disk,
 // storage that refuses access, a database worker that does not start, a damaged file, and two
@@ -209,22 +209,6 @@ test.describe('a damaged database file', () => {
 test('two tabs on the localStorage store keep both completions', async ({ context }) => {
   await context.route(WORKER, (route) => route.abort());
   await serveLevels(context);
-  const first = await context.newPage();
-  const second = await context.newPage();
-  await openDemo(first);
-  await openDemo(second);
-  await openLevel(first, A.title);
-  await openLevel(second, B.title);
-  for (let i = 0; i < 5; i++) {
-    await gotIt(first);
-    await gotIt(second);
-  }
-  await expectLevelColour(first, A.title, GREEN);
-  await expectLevelColour(second, B.title, GREEN);
-  for (const page of [first, second]) {
-    await page.reload();
-    await expectLevelColour(page, A.title, GREEN);
-    await expectLevelColour(page, B.title, GREEN);
-  }
+  const [first] = await finishInTwoTabs(context, A, B);
   expect((await fallbackKeys(first)).length).toBeGreaterThan(0);
 });

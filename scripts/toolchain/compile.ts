@@ -8,6 +8,7 @@ import { parseMolBlock, writeMolBlock, type MolAtom, type MolBond } from './molb
 import { atomTokens, isDummyToken, markPlaceholders, splitCxSmiles, SmilesSyntaxError } from './smiles';
 import type { MoleculeSource } from './smiFile';
 import { relabelStereoBonds } from './stereoBonds';
+import { dist, segmentDistance, type Pt } from './geometry';
 
 export const BOND_LENGTH = 87;
 /** A charge sign sits half a bond from its atom. */
@@ -24,11 +25,6 @@ const ELEMENT_TYPES: Readonly<Record<string, AtomTypeName>> = {
 };
 const TYPE_ELEMENT = Object.fromEntries(Object.entries(ELEMENT_TYPES).map(([k, v]) => [v, k])) as Partial<Record<AtomTypeName, string>>;
 
-interface Pt {
-  x: number;
-  y: number;
-}
-
 /**
  * Direction in which the painter offsets the inner line of a doubleRight bond from atom1 to
  * atom2 (screen coordinates, y down). doubleLeft uses the opposite one. Same arithmetic as the
@@ -40,16 +36,6 @@ export function doubleRightSide(a1: Pt, a2: Pt): Pt {
   const theta = Math.atan(-1 / (dy / dx));
   const n = { x: Math.cos(theta), y: Math.sin(theta) };
   return dy <= 0 ? n : { x: -n.x, y: -n.y };
-}
-
-const dist = (a: Pt, b: Pt): number => Math.hypot(a.x - b.x, a.y - b.y);
-
-function segmentDistance(p: Pt, a: Pt, b: Pt): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-  return dist(p, { x: a.x + t * dx, y: a.y + t * dy });
 }
 
 /**

@@ -4,24 +4,10 @@
 // bond to a bare carbon moves to a chain bond to a labelled neighbour, or, when there is none,
 // to an explicit H added in the widest free direction.
 import type { LibraryAtom, LibraryBond, LibraryMolecule } from './library';
+import { dist, segmentDistance, type Pt } from './geometry';
 
 /** Labelled atoms that a wedge may end at: everything drawn with a label. */
 export const endsAtLabel = (a: LibraryAtom | undefined): boolean => !!a && a.type !== 'carbon' && a.type !== 'blank' && a.type !== 'plus' && a.type !== 'minus';
-
-interface Pt {
-  x: number;
-  y: number;
-}
-
-const dist = (a: Pt, b: Pt): number => Math.hypot(a.x - b.x, a.y - b.y);
-
-function segmentDistance(p: Pt, a: Pt, b: Pt): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
-  return dist(p, { x: a.x + t * dx, y: a.y + t * dy });
-}
 
 const round1 = (v: number): number => Math.round(v * 10) / 10 || 0;
 

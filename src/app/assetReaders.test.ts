@@ -1,23 +1,13 @@
 // Every reader of the asset store's JSON files, with the store: a text that could not be read
 // is not kept, so a fault that has passed (a file cut short, an error page) heals on retry.
 import { afterEach, describe, expect, it } from 'vitest';
+import { servedInTurn } from '../platform/testing/assets';
 import { loadString, setAssetSource } from '../platform/assets';
 import { getMolecule, moleculeJsonExists } from '../chem/model/molecule';
 import { getMechanism, getMechanismName } from '../mechanism/model/mechanism';
 import { readMechanisms } from '../mechanism/MechanismListPage';
 import { loadQuizQuestions } from '../quiz/model/quizLoad';
 
-/** A store whose files give the texts of their list in turn (the last one from then on), counting loads. */
-function servedInTurn(files: Record<string, string[]>) {
-  const loads: string[] = [];
-  setAssetSource(async (path) => {
-    loads.push(path);
-    const texts = files[path];
-    if (!texts) throw new Error(`Asset ${path} not found`);
-    return texts.length > 1 ? texts.shift()! : texts[0];
-  });
-  return loads;
-}
 afterEach(() => setAssetSource(null));
 
 const MOLECULES = '[{"name": "water", "atoms": [{"id": 1, "x": 0, "y": 0, "type": "oxygen"}], "bonds": []}]';

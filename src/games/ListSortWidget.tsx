@@ -19,7 +19,7 @@ import { announce, AssetImage, RaisedButton } from '../platform/ui';
 import { getFontSize, TextType } from '../shell/model/typeScale';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import type { Molecule } from '../chem/model/molecule';
-import type { Question } from '../quiz/model/question';
+import type { KindArgs } from '../quiz/model/kindArgs';
 import { imageBoxHeight, picturePath, QUESTION_PICTURE_DENSITY } from '../quiz/model/layout';
 import { useQuizEnvironment } from '../quiz/environment';
 import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState, rightOrder } from './model/listSortModel';
@@ -32,13 +32,7 @@ const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 const position = (items: readonly string[], id: unknown) => items.indexOf(String(id)) + 1;
 
 /** A list of pictures or molecules that the student drags into order, then checks. */
-export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
-  nextQuestion: () => void;
-  increaseProgress: () => void;
-  decreaseProgress: () => void;
-  question: Question;
-  imageFolder: string;
-}) {
+export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: KindArgs) {
   const screen = useScreenSize();
   const h = screen.height;
   const { timers, makeRandom } = useQuizEnvironment();

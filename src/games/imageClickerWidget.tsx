@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
 import { TextType, getFontSize } from '../shell/model/typeScale';
-import type { Question } from '../quiz/model/question';
+import type { KindArgs } from '../quiz/model/kindArgs';
 import { useQuizEnvironment } from '../quiz/environment';
 import { ImgClicker } from './game/imageClickerGame';
 import { announce } from '../platform/ui';
@@ -15,13 +15,7 @@ export const IMAGE_CLICKER_TITLE = 'Tap on the Correct Answer';
 const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 /** An "img-clicker" question: the tap on a region of the picture is the answer. */
-export function ImageClickerWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
-  nextQuestion: () => void;
-  increaseProgress: () => void;
-  decreaseProgress: () => void;
-  question: Question;
-  imageFolder: string;
-}) {
+export function ImageClickerWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: KindArgs) {
   const screen = useScreenSize();
   const { timers } = useQuizEnvironment();
   // The game's timers fire after the quiz may have handed this view new actions.

@@ -4,6 +4,7 @@ import { GameView } from '../platform/game/GameView';
 import { useScreenSize } from '../platform/screen';
 import { TextType, getFontSize } from '../shell/model/typeScale';
 import type { Question } from '../quiz/model/question';
+import type { KindArgs } from '../quiz/model/kindArgs';
 import { imageBoxHeight, picturePath } from '../quiz/model/layout';
 import { announce, AssetImage, RaisedButton } from '../platform/ui';
 import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
@@ -11,13 +12,7 @@ import { usePause } from '../quiz/usePause';
 import { RSSwitcher, isRightConfiguration, makeConfigCenters, onSwitch, rightSettings, rsGameScale, type ConfigCenter } from './game/rsSwitcherGame';
 
 /** An "rs-switcher" question: tap each stereocentre to its wedge or dash, then "Check". */
-export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: {
-  nextQuestion: () => void;
-  increaseProgress: () => void;
-  decreaseProgress: () => void;
-  question: Question;
-  imageFolder: string;
-}) {
+export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: KindArgs) {
   const screen = useScreenSize();
   // Each advance rebuilds the view: new records and a new game, every centre plain again.
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);

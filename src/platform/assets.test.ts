@@ -1,17 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { servedInTurn } from './testing/assets';
 import { evictString, loadString, readAsset, setAssetSource } from './assets';
 
-/** A store whose files give the texts of their list in turn (the last one from then on), counting loads. */
-function servedInTurn(files: Record<string, string[]>) {
-  const loads: string[] = [];
-  setAssetSource(async (path) => {
-    loads.push(path);
-    const texts = files[path];
-    if (!texts) throw new Error(`Asset ${path} not found`);
-    return texts.length > 1 ? texts.shift()! : texts[0];
-  });
-  return loads;
-}
 afterEach(() => setAssetSource(null));
 
 describe('the asset store', () => {

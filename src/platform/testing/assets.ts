@@ -17,3 +17,15 @@ export function useFixtureAssets(files: Record<string, string>): void {
     return files[path];
   });
 }
+
+/** A store whose files give the texts of their list in turn (the last one from then on); the paths loaded, in order. */
+export function servedInTurn(files: Record<string, string[]>): string[] {
+  const loads: string[] = [];
+  setAssetSource(async (path) => {
+    loads.push(path);
+    const texts = files[path];
+    if (!texts) throw new Error(`Asset ${path} not found`);
+    return texts.length > 1 ? texts.shift()! : texts[0];
+  });
+  return loads;
+}
