@@ -62,7 +62,7 @@ const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 
   cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
 for (const mode of modes) {
-  test(`loads the game once under StrictMode and runs no frame or gesture before its load ends (${mode} size)`, async ({ page }) => {
+  test(`loads the game once under StrictMode and runs no frame, gesture or control before its load ends (${mode} size)`, async ({ page }) => {
     await open(page, mode);
     await expect.poll(async () => (await record(page)).log).toContain('missing rejected');
     const box = await canvasBox(page);
@@ -72,7 +72,10 @@ for (const mode of modes) {
     expect(rec.loads).toBe(1);
     expect(rec.frames).toBe(0);
     expect(rec.size).toEqual([300, 200]);
+    const control = page.getByRole('button', { name: 'control of game1' });
+    await expect(control).toHaveCount(0);
     await page.evaluate(() => window.harness.release());
+    await expect(control).toHaveCount(1);
     await expect.poll(async () => (await record(page)).frames).toBeGreaterThan(3);
     rec = await record(page);
     expect(rec.loads).toBe(1);

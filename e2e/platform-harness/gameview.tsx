@@ -86,6 +86,8 @@ function GameScreen() {
   const [wide, setWide] = useState(false);
   // A new game object whenever the screen asks for one, as screens do when they are built.
   const [game, setGame] = useState(() => new HarnessGame('game1', 0xffe0e0e0));
+  // Stands for the keyboard controls a game shows over its canvas.
+  const control = <button type="button">{`control of ${game.name}`}</button>;
   return (
     <div>
       <div style={{ height: 40 }}>
@@ -97,10 +99,10 @@ function GameScreen() {
         {fill ? (
           // The view fills a box whose size the page sets, and follows it.
           <div style={{ width: wide ? 340 : 300, height: 200 }}>
-            <GameView game={game} label="harness game" />
+            <GameView game={game} label="harness game">{control}</GameView>
           </div>
         ) : (
-          <GameView game={game} width={wide ? 340 : 300} height={200} label="harness game" />
+          <GameView game={game} width={wide ? 340 : 300} height={200} label="harness game">{control}</GameView>
         )}
       </div>
     </div>

@@ -11,9 +11,6 @@ import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
 
 export const IMAGE_CLICKER_TITLE = 'Tap on the Correct Answer';
 
-/** Kept out of sight but in reach of a keyboard and a screen reader. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
-
 /** An "img-clicker" question: the tap on a region of the picture is the answer. */
 export function ImageClickerWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: KindArgs) {
   const screen = useScreenSize();
@@ -51,11 +48,12 @@ export function ImageClickerWidget({ nextQuestion, increaseProgress, decreasePro
           <p data-question-text tabIndex={-1} style={bold}>{question.text ?? ''}</p>
         </div>
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <GameView game={game} label="Picture to tap" />
-          {/* The boxes as buttons for a keyboard or screen reader; numbered, as their tags may give the answer away. */}
-          {(question.regions ?? []).map((_, i) => (
-            <button key={i} type="button" style={visuallyHidden} onClick={() => game.chooseRegion(i)}>{`Box ${i + 1}`}</button>
-          ))}
+          <GameView game={game} label="Picture to tap">
+            {/* The boxes as buttons for a keyboard or screen reader; numbered, as their tags may give the answer away. */}
+            {(question.regions ?? []).map((_, i) => (
+              <button key={i} type="button" className="sr-only" onClick={() => game.chooseRegion(i)}>{`Box ${i + 1}`}</button>
+            ))}
+          </GameView>
         </div>
       </div>
     </div>

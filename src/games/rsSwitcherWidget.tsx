@@ -71,20 +71,16 @@ export function RSSwitcherWidget({ nextQuestion, increaseProgress, decreaseProgr
 
 const CODE_WORDS: Readonly<Record<number, string>> = { 0: 'plain', 1: 'wedge', [-1]: 'dash' };
 
-/** Kept out of sight but in reach of a keyboard and a screen reader. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
-
 /** The game view, with a hidden button per centre for a keyboard or screen reader. */
 function getAnswerUI(game: RSSwitcher, centers: readonly ConfigCenter[], said: ReadonlyMap<number, number>) {
   return (
-    <>
-      <GameView game={game} label="Molecule with switchable stereocentres" />
+    <GameView game={game} label="Molecule with switchable stereocentres">
       {centers.map((c, i) => (
-        <button key={`${c.id}-${i}`} type="button" style={visuallyHidden} onClick={() => game.switchById(c.id)}>
+        <button key={`${c.id}-${i}`} type="button" className="sr-only" onClick={() => game.switchById(c.id)}>
           {`Stereocentre ${i + 1}: ${CODE_WORDS[said.get(c.id) ?? 0] ?? 'plain'}`}
         </button>
       ))}
-    </>
+    </GameView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argb } from '../color';
 import { assetUrl } from '../assets';
 import { useIsTopScreen } from '../navigator';
@@ -52,7 +52,7 @@ const pageVisible = () => document.visibilityState === 'visible';
  * the game draws in CSS pixels. A new `game` replaces the old one (it is loaded once, then run);
  * frames run only while this screen is on top and the page is visible.
  */
-export function GameView({ game, width, height, backgroundColor, label }: {
+export function GameView({ game, width, height, backgroundColor, label, children }: {
   game: Game;
   width?: number;
   height?: number;
@@ -60,6 +60,8 @@ export function GameView({ game, width, height, backgroundColor, label }: {
   backgroundColor?: number;
   /** Accessible name of the canvas. */
   label?: string;
+  /** Drawn over the canvas once the game has loaded: controls that act on what it shows. */
+  children?: ReactNode;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -93,11 +95,19 @@ export function GameView({ game, width, height, backgroundColor, label }: {
 
   // A box that fills its parent is measured before its game loads.
   const sized = size !== null;
+  // The game whose load has ended: controls over it act only on what is there.
+  const [loadedGame, setLoadedGame] = useState<Game | null>(null);
   useEffect(() => {
     if (!sized) return;
+    let shown = true;
     // A failed load leaves the box empty; the failure still reaches the console.
-    void host.setGame(game);
-    return () => void host.setGame(null);
+    void host.setGame(game).then(() => {
+      if (shown) setLoadedGame(game);
+    });
+    return () => {
+      shown = false;
+      void host.setGame(null);
+    };
   }, [host, game, sized]);
 
   useEffect(() => {
@@ -154,6 +164,7 @@ export function GameView({ game, width, height, backgroundColor, label }: {
         onLostPointerCapture={end}
         onContextMenu={(e) => e.preventDefault()}
       />
+      {loadedGame === game && children}
     </div>
   );
 }
