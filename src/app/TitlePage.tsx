@@ -1,11 +1,14 @@
 import { AssetImage } from '../platform/ui';
 import { titleGraphicPath } from '../shell/model/topics';
 import { TitlePageButton } from './TitlePageButton';
+import { useDueCount } from '../review/useDueCount';
+import { reviewLabel } from '../review/model/dueText';
 
 const half = { flex: '1 1 0', minHeight: 0, background: '#fff', display: 'flex' } as const;
 
-/** The first screen: the title picture above the two ways into the app. */
+/** The first screen: the title picture above the ways into the app. */
 export function TitlePage() {
+  const due = useDueCount();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={half}>
@@ -14,6 +17,7 @@ export function TitlePage() {
       <div style={{ ...half, flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
         <TitlePageButton label="Learn" route="/home" />
         <TitlePageButton label="Practice Mechanisms" route="/mechanismlist" />
+        <TitlePageButton label={reviewLabel(due)} route="/review" />
       </div>
     </div>
   );

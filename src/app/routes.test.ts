@@ -4,7 +4,7 @@ import { routes } from './routes';
 
 describe('route table', () => {
   it('holds the screens built so far, and nothing else', () => {
-    expect(Object.keys(routes).sort()).toEqual(['/choosemolecule', '/home', '/level', '/mechanismbuild', '/mechanismlist', '/mechanisms', '/mechanismview', '/molecules', '/moleculeview', '/questions', '/title']);
+    expect(Object.keys(routes).sort()).toEqual(['/choosemolecule', '/home', '/level', '/mechanismbuild', '/mechanismlist', '/mechanisms', '/mechanismview', '/molecules', '/moleculeview', '/questions', '/review', '/title']);
   });
 
   const withArgs = ['/level', '/questions', '/mechanismview'];

@@ -7,6 +7,7 @@ import { lazyScreen } from './lazyScreen';
 const Home = lazyScreen(() => import('../shell/Home').then((m) => m.Home));
 const LevelSelect = lazyScreen(() => import('../shell/LevelSelect').then((m) => m.LevelSelect));
 const QuizRoute = lazyScreen(() => import('./QuizRoute').then((m) => m.QuizRoute));
+const ReviewRoute = lazyScreen(() => import('./ReviewRoute').then((m) => m.ReviewRoute));
 const ViewMoleculePage = lazyScreen(() => import('../chem/ViewMoleculePage').then((m) => m.ViewMoleculePage));
 const MechanismListPage = lazyScreen(() => import('../mechanism/MechanismListPage').then((m) => m.MechanismListPage));
 const ViewMechanismPage = lazyScreen(() => import('../mechanism/ViewMechanismPage').then((m) => m.ViewMechanismPage));
@@ -21,6 +22,7 @@ export const routes: RouteTable = {
   '/home': () => <Home />,
   '/level': (args) => <LevelSelect args={requireArgs('/level', args)} />,
   '/questions': (args) => <QuizRoute args={requireArgs('/questions', args)} />,
+  '/review': () => <ReviewRoute />,
   '/moleculeview': () => <ViewMoleculePage />,
   '/mechanismlist': () => <MechanismListPage />,
   '/mechanismview': (args) => <ViewMechanismPage args={requireArgs('/mechanismview', args)} />,

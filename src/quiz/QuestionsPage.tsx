@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { useNavigator, type RouteArgs } from '../platform/navigator';
 import { lockPortrait, useScreenSize } from '../platform/screen';
-import { announce, AppBar, LinearProgress, RaisedButton } from '../platform/ui';
-import { Colors } from '../platform/color';
+import { announce, RaisedButton } from '../platform/ui';
 import { loadString } from '../platform/assets';
 import { defaultRandom, type Random } from '../platform/random';
 import { isPhone } from '../shell/model/typeScale';
@@ -13,10 +12,8 @@ import { QuizSession } from './model/quizSession';
 import type { Question, QuestionLookups } from './model/question';
 import { libraryLookups } from './model/libraryLookups';
 import type { GetQuestionWidget } from './kinds';
-import { defaultQuizEnvironment, QuizEnvironmentContext, type QuizEnvironment } from './environment';
-import './QuestionsPage.css';
-
-const TRACK_COLOUR = 0xffd9e8d8;
+import { defaultQuizEnvironment, type QuizEnvironment } from './environment';
+import { LoadingState, QuizFrame } from './QuizFrame';
 /** A load that takes longer than this shows that it is under way. */
 const SLOW_LOAD_MS = 300;
 export const LOAD_FAILED_TEXT = 'This level could not be loaded.';
@@ -29,6 +26,8 @@ export interface QuizServices {
   readonly loadString: (path: string) => Promise<string>;
   readonly storeCompleted: (level: string) => Promise<unknown>;
   readonly environment: QuizEnvironment;
+  /** Hears the first scored answer to each question shown, by its topic file and content hash. */
+  readonly recordAnswer?: (topic: string, hash: string, right: boolean) => void;
 }
 
 const defaultServices: QuizServices = {
@@ -43,6 +42,8 @@ interface QuizState {
   readonly args: QuizArgs | null;
   readonly session: QuizSession<Question>;
   imageFolder: string;
+  /** The content hash of each loaded question. */
+  hashes: Map<Question, string>;
   /** Questions not meant for phones are dropped while this holds. */
   phoneOnly: boolean;
   started: boolean;
@@ -95,8 +96,13 @@ export function QuestionsPage({
           nav.pop();
         },
         changed: rebuild,
+        answered: (question, right) => {
+          const hash = state.current?.hashes.get(question);
+          if (quizArgs && hash !== undefined) s.recordAnswer?.(quizArgs.topic, hash, right);
+        },
       }),
       imageFolder: '',
+      hashes: new Map(),
       // Decided from the width the level screen measured; a wide build below clears it.
       phoneOnly: quizArgs ? isPhone(quizArgs.screenWidth) : true,
       started: false,
@@ -137,48 +143,25 @@ export function QuestionsPage({
 
   const freePractice = quiz.args?.freePractice ?? false;
   const current = session.current;
-  const mainRef = useRef<HTMLElement>(null);
-
-  // A keyboard or screen-reader user starts each new question at its text.
-  useEffect(() => {
-    if (current === null) return;
-    mainRef.current?.querySelector<HTMLElement>('[data-question-text]')?.focus({ preventScroll: true });
-  }, [current]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar
-        color={Colors.white}
-        textColor={Colors.black}
-        title={freePractice ? '' : undefined}
-        bottom={
-          freePractice ? undefined : (
-            <div style={{ width: '70%' }}>
-              <LinearProgress value={session.progress} height={16} color={Colors.green} backgroundColor={TRACK_COLOUR} label={levelTitle(quiz.args)} />
-            </div>
-          )
-        }
-      />
-      <main ref={mainRef} data-load={quiz.load} data-questions={session.questions?.length} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
-        <QuizEnvironmentContext.Provider value={s.environment}>
-          {current !== null &&
-            getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
-        </QuizEnvironmentContext.Provider>
-        {quiz.load === 'loading' && quiz.slow && (
-          <div role="status" className="quiz-load-state">
-            <span className="quiz-load-spinner" aria-hidden="true" />
-            Loading…
-          </div>
-        )}
-        {quiz.load === 'failed' && quiz.retryable && (
-          <div role="alert" className="quiz-load-state">
-            <p>{LOAD_FAILED_TEXT}</p>
-            <RaisedButton onClick={retry} padding="12px 32px">
-              Retry
-            </RaisedButton>
-          </div>
-        )}
-      </main>
-    </div>
+    <QuizFrame
+      progress={freePractice ? null : session.progress}
+      progressLabel={levelTitle(quiz.args)}
+      current={current}
+      view={current !== null && getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
+      environment={s.environment}
+      mainProps={{ 'data-load': quiz.load, 'data-questions': session.questions?.length }}
+    >
+      {quiz.load === 'loading' && quiz.slow && <LoadingState />}
+      {quiz.load === 'failed' && quiz.retryable && (
+        <div role="alert" className="quiz-load-state">
+          <p>{LOAD_FAILED_TEXT}</p>
+          <RaisedButton onClick={retry} padding="12px 32px">
+            Retry
+          </RaisedButton>
+        </div>
+      )}
+    </QuizFrame>
   );
 }
 
@@ -227,6 +210,7 @@ async function readJson(quiz: QuizState, s: QuizServices, rebuild: () => void): 
   }
   quiz.load = 'done';
   quiz.imageFolder = loaded.imageFolder ?? '';
+  quiz.hashes = new Map(loaded.questions.map((q, i) => [q, loaded.hashes[i]]));
   quiz.session.setQuestions(loaded.questions);
   quiz.session.nextQuestion();
 }

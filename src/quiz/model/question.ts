@@ -6,6 +6,7 @@
 import { findNonFinite, isJsonObject, jsonIntToNumber, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
 import type { Molecule } from '../../chem/model/molecule';
 import type { Reaction } from '../../chem/model/reaction';
+import { questionHash } from './questionHash';
 
 export interface Question {
   readonly type: string;
@@ -217,6 +218,8 @@ export interface QuestionFileEntry {
   readonly index: number;
   readonly level: string;
   readonly question: Question;
+  /** The hash of the question's content, which stays the same while the question does. */
+  readonly hash: string;
 }
 
 export interface QuestionFile {
@@ -226,8 +229,11 @@ export interface QuestionFile {
 }
 
 export interface ReadQuestionFileOptions {
-  /** Which questions to load, by their "level" value (read before anything else is checked); all when absent. */
-  readonly keep?: (level: JsonValue | undefined) => boolean;
+  /**
+   * Which questions to load, by their "level" value and place in the file (read before anything
+   * else is checked); all when absent.
+   */
+  readonly keep?: (level: JsonValue | undefined, index: number) => boolean;
   /** Lookups for preloading molecules and reactions; null reads the keys only. */
   readonly lookups: QuestionLookups | null;
 }
@@ -249,9 +255,9 @@ export async function readQuestionFile(text: string, options: ReadQuestionFileOp
   for (let i = 0; i < list.length; i++) {
     const obj = list[i];
     if (!isJsonObject(obj)) throw new QuestionFileError(`question ${i} must be an object, not ${jsonTypeName(obj)}`);
-    if (options.keep && !options.keep(obj.level)) continue;
+    if (options.keep && !options.keep(obj.level, i)) continue;
     const question = await loadQuestion(obj, i, options.lookups);
-    entries.push({ index: i, level: obj.level as string, question });
+    entries.push({ index: i, level: obj.level as string, question, hash: questionHash(obj) });
   }
   if (entries.length > 0 && folder === undefined) {
     throw new QuestionFileError('key "image-folder" is missing; the questions name their pictures relative to it');

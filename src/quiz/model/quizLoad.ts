@@ -48,6 +48,8 @@ export const questionFilePath = (topic: string): string => `assets/json/question
 export interface QuizQuestions {
   readonly imageFolder: string | undefined;
   readonly questions: readonly Question[];
+  /** The content hash of each question, in the same order. */
+  readonly hashes: readonly string[];
 }
 
 /**
@@ -64,6 +66,6 @@ export async function loadQuizQuestions(
   // A file that cannot be read is dropped from the asset store, so that trying again loads it again.
   const file = await readAsset(questionFilePath(args.topic), (text) => readQuestionFile(text, { keep: (level) => args.freePractice || level === args.level, lookups }), loadString);
   const onPhone = phoneOnly();
-  const questions = file.entries.map((e) => e.question).filter((q) => !onPhone || q.phone);
-  return { imageFolder: file.imageFolder, questions };
+  const entries = file.entries.filter((e) => !onPhone || e.question.phone);
+  return { imageFolder: file.imageFolder, questions: entries.map((e) => e.question), hashes: entries.map((e) => e.hash) };
 }

@@ -175,3 +175,26 @@ describe('the quiz actions', () => {
     }
   });
 });
+
+describe('the answers a quiz hears', () => {
+  it('are the first scored answer of each question shown, however often a view scores it', () => {
+    const heard: string[] = [];
+    const s = new QuizSession<string>({
+      level: 'L1', freePractice: false, numQuestions: 3, random: { nextInt: () => 0, nextDouble: () => 0 },
+      storeCompleted: async () => {}, close: () => {}, changed: () => {},
+      answered: (q, right) => heard.push(`${q} ${right ? 'right' : 'wrong'}`),
+    });
+    s.setQuestions(['a']);
+    s.increaseProgress(); // before any question is shown: nothing to hear
+    s.nextQuestion();
+    s.decreaseProgress();
+    s.increaseProgress(); // two regions hit at once, or a late timer: the first counts
+    s.nextQuestion(); // the same question drawn again is a new turn
+    s.increaseProgress();
+    s.nextQuestion();
+    s.increaseProgress(); // the second increase of the first turn still moved the bar: this completes it
+    s.increaseProgress();
+    expect(heard).toEqual(['a wrong', 'a right', 'a right']);
+    expect(s.isClosed).toBe(true);
+  });
+});

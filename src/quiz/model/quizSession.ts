@@ -3,7 +3,7 @@
 import type { Random } from '../../platform/random';
 import { decreaseProgress, increaseProgress } from './progress';
 
-export interface QuizSessionOptions {
+export interface QuizSessionOptions<Q = unknown> {
   readonly level: string;
   readonly freePractice: boolean;
   readonly numQuestions: number;
@@ -14,6 +14,8 @@ export interface QuizSessionOptions {
   readonly close: () => void;
   /** Asks the screen to show the current question and progress. */
   readonly changed: () => void;
+  /** Hears the first scored answer to each question shown: right or wrong. */
+  readonly answered?: (question: Q, right: boolean) => void;
 }
 
 export class QuizSession<Q> {
@@ -22,8 +24,10 @@ export class QuizSession<Q> {
   current: Q | null = null;
   private completed = false;
   private detached = false;
+  // Whether the question shown has had its scored answer (a view may score it more than once).
+  private turnAnswered = false;
 
-  constructor(private readonly options: QuizSessionOptions) {}
+  constructor(private readonly options: QuizSessionOptions<Q>) {}
 
   /** True once the quiz has completed or its screen has gone. */
   get isClosed(): boolean {
@@ -50,6 +54,7 @@ export class QuizSession<Q> {
     if (this.isClosed) return;
     const qs = this.questions;
     if (qs && qs.length > 0) this.current = qs[this.options.random.nextInt(qs.length)];
+    this.turnAnswered = false;
     this.options.changed();
   };
 
@@ -57,6 +62,7 @@ export class QuizSession<Q> {
     // A view's late timer or a second tap after completion must neither store nor close again:
     // a second close would take the level screen down with the quiz.
     if (this.isClosed) return;
+    this.hear(true);
     const o = this.options;
     const next = increaseProgress({ progress: this.progress, numQuestions: o.numQuestions, freePractice: o.freePractice });
     this.progress = next.progress;
@@ -74,7 +80,18 @@ export class QuizSession<Q> {
 
   readonly decreaseProgress = (): void => {
     if (this.isClosed) return;
+    this.hear(false);
     const o = this.options;
     this.progress = decreaseProgress({ progress: this.progress, numQuestions: o.numQuestions, freePractice: o.freePractice });
   };
+
+  private hear(right: boolean): void {
+    if (this.turnAnswered || this.current === null) return;
+    this.turnAnswered = true;
+    try {
+      this.options.answered?.(this.current, right);
+    } catch {
+      // Recording an answer never stops the quiz.
+    }
+  }
 }

@@ -1,5 +1,8 @@
-// The progress store: one row per level id the level screen has shown, in table `levels`.
+// The progress store: one row per level id the level screen has shown, in table `levels`, and
+// the review cards of missed questions beside it.
 import { deleteFallbackCopy, openDatabase, storageKind, type Database, type Row } from '../../platform/sqlite';
+import { CARD_COLUMNS, CARDS_TABLE, dropCardsTable, mergeCardRows, readCardRows } from '../../review/model/cardTable';
+import { clearDueMirror } from '../../review/dueMirror';
 import { formatCreatedAt } from './createdAt';
 
 export const DATABASE_NAME = 'vantordb.db';
@@ -75,13 +78,16 @@ export async function mergeLevelRows(database: Database, rows: readonly Row[]): 
 const SALVAGE_RUN = 200;
 const SALVAGE_MAX_SKIPS = 2000;
 
-/** The rows of a damaged file's table that can still be read. */
-export async function salvageLevelRows(damaged: Database): Promise<Row[]> {
+/** The rows of a damaged file's levels table that can still be read. */
+export const salvageLevelRows = (damaged: Database): Promise<Row[]> => salvageRows(damaged, 'levels', COLUMNS);
+
+/** The rows of a damaged file's table that can still be read, with those of `wanted` it has. */
+async function salvageRows(damaged: Database, table: string, wanted: readonly string[]): Promise<Row[]> {
   // Lets SQLite read a file shorter than its header says (cut off half way); nothing is written.
   await damaged.execute('PRAGMA writable_schema = ON').catch(() => {});
-  const columns = await tableColumns(damaged, 'levels').catch(() => [] as string[]);
+  const columns = await tableColumns(damaged, table).catch(() => [] as string[]);
   if (!columns.includes('id')) return [];
-  const pick = COLUMNS.filter((c) => columns.includes(c)).map((c) => `"${c}"`).join(', ');
+  const pick = wanted.filter((c) => columns.includes(c)).map((c) => `"${c}"`).join(', ');
   const rows: Row[] = [];
   let after = 0;
   let size = SALVAGE_RUN;
@@ -89,7 +95,7 @@ export async function salvageLevelRows(damaged: Database): Promise<Row[]> {
   while (skips < SALVAGE_MAX_SKIPS) {
     let run: Row[];
     try {
-      run = await damaged.rawQuery(`SELECT rowid AS "rowid:", ${pick} FROM levels WHERE rowid > ? ORDER BY rowid LIMIT ${size}`, [after]);
+      run = await damaged.rawQuery(`SELECT rowid AS "rowid:", ${pick} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${size}`, [after]);
     } catch {
       // A run that meets a damaged page fails whole: read up to it row by row, then step past it.
       if (size > 1) size = 1;
@@ -108,6 +114,21 @@ export async function salvageLevelRows(damaged: Database): Promise<Row[]> {
     size = Math.min(SALVAGE_RUN, size * 2);
   }
   return rows;
+}
+
+// Salvaged card rows travel with the level rows, marked by this column.
+const CARD_MARK = 'table:';
+
+/** What a damaged file still holds: its level rows, then its card rows (marked). */
+async function salvageAll(damaged: Database): Promise<Row[]> {
+  const levels = await salvageLevelRows(damaged);
+  const cards = await salvageRows(damaged, CARDS_TABLE, CARD_COLUMNS).catch(() => [] as Row[]);
+  return [...levels, ...cards.map((c) => ({ ...c, [CARD_MARK]: CARDS_TABLE }))];
+}
+
+async function restoreAll(fresh: Database, rows: readonly Row[]): Promise<void> {
+  await mergeLevelRows(fresh, rows.filter((r) => r[CARD_MARK] === undefined));
+  await mergeCardRows(fresh, rows.filter((r) => r[CARD_MARK] === CARDS_TABLE));
 }
 
 interface PendingCheck {
@@ -158,13 +179,17 @@ export class SQLHelper {
       version: DATABASE_VERSION,
       onCreate: (database) => SQLHelper.createTables(database),
       onOpen: ensureLevelsTable,
-      salvage: salvageLevelRows,
-      restore: mergeLevelRows,
+      salvage: salvageAll,
+      restore: restoreAll,
       adopt: async (fallback, own) => {
-        if ((await tableColumns(fallback, RESET_MARK)).length) await own.execute('DELETE FROM levels');
+        if ((await tableColumns(fallback, RESET_MARK)).length) {
+          await own.execute('DELETE FROM levels');
+          await dropCardsTable(own);
+        }
         if ((await tableColumns(fallback, 'levels')).includes('id')) {
           await mergeLevelRows(own, await fallback.rawQuery('SELECT * FROM levels'));
         }
+        await mergeCardRows(own, await readCardRows(fallback));
       },
     });
   }
@@ -223,9 +248,10 @@ export class SQLHelper {
   }
 
   /**
-   * Forgets all progress: the table is dropped and made again in one transaction, so a tab
-   * closed half way leaves the old table or the new one, never none. The other store's copy
-   * goes too, or (from the localStorage store) is marked to be forgotten when it is next seen.
+   * Forgets all progress and every review card: the table is dropped and made again in one
+   * transaction, so a tab closed half way leaves the old table or the new one, never none. The
+   * other store's copy goes too, or (from the localStorage store) is marked to be forgotten
+   * when it is next seen.
    */
   static async refreshLevels(): Promise<void> {
     closeGathering();
@@ -234,7 +260,9 @@ export class SQLHelper {
     await database.transaction(async (tx) => {
       await tx.execute('DROP TABLE IF EXISTS levels');
       await SQLHelper.createTables(tx);
+      await dropCardsTable(tx);
       if (inFallback) await tx.execute(`CREATE TABLE IF NOT EXISTS ${RESET_MARK} (at TEXT)`);
+      clearDueMirror();
     });
     if (!inFallback) await deleteFallbackCopy(DATABASE_NAME);
   }
