@@ -41,12 +41,12 @@ async function expectNoHorizontalOverflow(page: Page) {
   expect(overflow.scroll).toBeLessThanOrEqual(0);
 }
 
-test('the title screen shows its picture and exactly Learn, then Practice Mechanisms', async ({ page }) => {
+test('the title screen shows its picture and exactly Learn, Practice Mechanisms, then Review', async ({ page }) => {
   const errors = errorsOf(page);
   await page.goto('./');
   const screen = top(page);
   await expect(screen).toHaveAttribute('data-route', '/title');
-  await expect(screen.getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms']);
+  await expect(screen.getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms', 'Review']);
   await expect(screen.getByRole('banner')).toHaveCount(0);
   const picture = screen.locator('img');
   await expect(picture).toHaveAttribute('src', /assets\/images\/other\/title-graphic\.png$/);
@@ -190,7 +190,7 @@ test('missing pictures leave their boxes empty and the buttons working', async (
   await page.route('**/assets/images/icons/alcohols.png', (r) => r.fulfill({ status: 404, body: '' }));
   await page.goto('./');
   await expect(top(page).locator('img')).toHaveCount(0);
-  await expect(top(page).getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms']);
+  await expect(top(page).getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms', 'Review']);
   await page.getByRole('button', { name: 'Learn' }).tap();
   const alcohols = top(page).getByRole('button', { name: 'Alcohols' });
   await expect(alcohols.locator('img')).toHaveCount(0);
@@ -214,7 +214,7 @@ test.describe('developer entry', () => {
       await shot(page, topic);
       await level.getByRole('button', { name: 'Back' }).tap();
       await expect(top(page)).toHaveAttribute('data-route', '/title');
-      await expect(top(page).getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms']);
+      await expect(top(page).getByRole('button')).toHaveText(['Learn', 'Practice Mechanisms', 'Review']);
       expect(errors).toEqual([]);
     });
   }

@@ -10,7 +10,7 @@ import type { QuestionLookups } from '../quiz/model/question';
 import type { GetQuestionWidget } from '../quiz/kinds';
 import { defaultQuizEnvironment, type QuizEnvironment } from '../quiz/environment';
 import { LoadingState, QuizFrame } from '../quiz/QuizFrame';
-import { recordAnswer } from './model/cardStore';
+import { recordAnswer, resyncDueMirror } from './model/cardStore';
 import { planReview, type ReviewItem } from './model/reviewPlan';
 import { ReviewSession } from './model/reviewSession';
 import { nextDueText, NOTHING_DUE_TEXT, NOTHING_YET_DETAIL, NOTHING_YET_TEXT } from './model/dueText';
@@ -64,6 +64,8 @@ export function ReviewPage({ getQuestionWidget, services }: { getQuestionWidget:
     planReview(at, { loadString: s.loadString, lookups: s.lookups, onPhone })
       .then(
         (plan) => {
+          // The title screen's copy is made again from the store, in case it drifted.
+          void resyncDueMirror().catch(() => {});
           if (!plan.items.length) {
             setPhase({ kind: 'empty', nextDue: plan.nextDue, at });
             return;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useIsTopScreen } from '../platform/navigator';
-import { countDue, DUE_MIRROR_KEY, nextDue, readDueMirror } from './dueMirror';
+import { countDue, DUE_MIRROR_EVENT, DUE_MIRROR_KEY, nextDue, readDueMirror } from './dueMirror';
 
 // Long timers are capped; the count is simply looked at again then.
 const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
@@ -8,7 +8,7 @@ const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 /**
  * How many review questions are due now, from the copy kept beside the store (no store is
  * started). Read again whenever the screen comes back to the top, when the next card falls due,
- * and when another tab changes the copy.
+ * and when this or another tab changes the copy.
  */
 export function useDueCount(): number {
   const isTop = useIsTopScreen();
@@ -29,9 +29,11 @@ export function useDueCount(): number {
       if (e.key === null || e.key === DUE_MIRROR_KEY) refresh();
     };
     addEventListener('storage', onStorage);
+    addEventListener(DUE_MIRROR_EVENT, refresh);
     return () => {
       clearTimeout(timer);
       removeEventListener('storage', onStorage);
+      removeEventListener(DUE_MIRROR_EVENT, refresh);
     };
   }, [isTop]);
   return count;

@@ -4,7 +4,7 @@ import { memoryFileBytes, memoryFileNames, setMemoryFileBytes } from '../../plat
 import { parseJson } from '../../platform/json';
 import { questionHash } from '../../quiz/model/questionHash';
 import { DATABASE_NAME, SQLHelper } from '../../shell/model/sqlHelper';
-import { cardKey, readCards, recordAnswer } from './cardStore';
+import { cardKey, recordAnswer, resyncDueMirror } from './cardStore';
 import { mergeCardRows } from './cardTable';
 import { planReview, REVIEW_SIZE } from './reviewPlan';
 import { countDue, readDueMirror } from '../dueMirror';
@@ -25,6 +25,10 @@ beforeEach(async () => {
   for (const n of memoryFileNames().filter((n) => n.startsWith(`${DATABASE_NAME}.damaged-`))) await deleteDatabase(n);
   kept.clear();
 });
+
+/** Every stored card, earliest due first. */
+const readCards = async () =>
+  (await (await SQLHelper.db()).rawQuery('SELECT id, topic, due FROM review_cards ORDER BY due, id').catch(() => [])).map((r) => ({ id: String(r.id), due: Number(r.due) }));
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -76,6 +80,11 @@ describe('a review card', () => {
     await recordAnswer('ethers', hashOf(q), false, at(1000));
     expect(readDueMirror()).toEqual((await readCards()).map((c) => c.due));
     expect(countDue(readDueMirror(), T0 + DAY)).toBe(2);
+    // A copy that drifted (written by another store, or lost) is made again from the store.
+    localStorage.setItem('review-due', '[1, "x"]');
+    expect(readDueMirror()).toEqual([]);
+    await resyncDueMirror();
+    expect(readDueMirror()).toEqual((await readCards()).map((c) => c.due));
     await SQLHelper.refreshLevels();
     expect(await readCards()).toEqual([]);
     expect(readDueMirror()).toEqual([]);

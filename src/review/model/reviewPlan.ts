@@ -3,8 +3,7 @@
 import { readAsset } from '../../platform/assets';
 import { readQuestionFile, type Question, type QuestionFileEntry, type QuestionLookups } from '../../quiz/model/question';
 import { questionFilePath } from '../../quiz/model/quizLoad';
-import { dropCards, readCards, type StoredCard } from './cardStore';
-import { writeDueMirror } from '../dueMirror';
+import { dropCards, readDueCards, readNextDue, type StoredCard } from './cardStore';
 
 /** The most questions one review asks. */
 export const REVIEW_SIZE = 10;
@@ -18,7 +17,7 @@ export interface ReviewItem {
 
 export interface ReviewPlan {
   readonly items: readonly ReviewItem[];
-  /** When the next card falls due after now; null without cards. */
+  /** With no question due: when the next card falls due (null without cards). */
   readonly nextDue: number | null;
 }
 
@@ -34,40 +33,54 @@ interface TopicFile {
   readonly byHash: ReadonlyMap<string, QuestionFileEntry>;
 }
 
+// Due cards are read in pages, so that a long list of them costs no more than the first ten.
+const PAGE = 40;
+
 /**
- * Reads every card, drops those whose question no longer exists in its topic file, and gives
- * the questions of up to REVIEW_SIZE due cards, earliest due first, mixed across topics.
+ * Gives the questions of up to REVIEW_SIZE due cards, earliest due first, mixed across topics.
+ * A card whose question no longer exists in its topic file is dropped as it comes up; one whose
+ * file cannot be read now is kept for another time.
  */
 export async function planReview(now: number, sources: ReviewSources): Promise<ReviewPlan> {
-  const cards = await readCards();
-  const files = new Map<string, TopicFile>();
-  for (const topic of new Set(cards.map((c) => c.topic))) {
-    const path = questionFilePath(topic);
-    try {
-      const file = await readAsset(path, (text) => readQuestionFile(text, { lookups: null }), sources.loadString);
-      files.set(topic, { imageFolder: file.imageFolder ?? '', byHash: new Map(file.entries.map((e) => [e.hash, e])) });
-    } catch {
-      // A file that cannot be read now (offline, or broken) keeps its cards for another time.
+  const files = new Map<string, TopicFile | null>();
+  const fileOf = async (topic: string): Promise<TopicFile | null> => {
+    if (!files.has(topic)) {
+      try {
+        const file = await readAsset(questionFilePath(topic), (text) => readQuestionFile(text, { lookups: null }), sources.loadString);
+        files.set(topic, { imageFolder: file.imageFolder ?? '', byHash: new Map(file.entries.map((e) => [e.hash, e])) });
+      } catch {
+        // Offline, or broken: its cards wait.
+        files.set(topic, null);
+      }
     }
+    return files.get(topic) ?? null;
+  };
+  const asked: { card: StoredCard; entry: QuestionFileEntry }[] = [];
+  const gone: StoredCard[] = [];
+  let after: StoredCard | null = null;
+  while (asked.length < REVIEW_SIZE) {
+    const page = await readDueCards(now, PAGE, after);
+    for (const card of page) {
+      const file = await fileOf(card.topic);
+      if (!file) continue;
+      const entry = file.byHash.get(card.hash);
+      if (!entry) gone.push(card);
+      else if ((!sources.onPhone || entry.question.phone) && asked.length < REVIEW_SIZE) asked.push({ card, entry });
+    }
+    if (page.length < PAGE) break;
+    after = page[page.length - 1];
   }
-  const entryOf = (c: StoredCard) => files.get(c.topic)?.byHash.get(c.hash);
-  const gone = new Set(cards.filter((c) => files.has(c.topic) && !entryOf(c)));
-  const live = cards.filter((c) => !gone.has(c));
-  if (gone.size) await dropCards([...gone].map((c) => c.id));
-  else writeDueMirror(live.map((c) => c.due));
+  if (gone.length) await dropCards(gone);
 
-  const due = live.filter((c) => c.due <= now && entryOf(c) && (!sources.onPhone || entryOf(c)!.question.phone)).slice(0, REVIEW_SIZE);
   // The questions asked are read again with their molecules; the rest were only checked.
   const questions = new Map<StoredCard, Question>();
-  for (const topic of files.keys()) {
-    const asked = due.filter((c) => c.topic === topic);
-    if (!asked.length) continue;
-    const wanted = new Set(asked.map((c) => entryOf(c)!.index));
+  for (const topic of new Set(asked.map((a) => a.card.topic))) {
+    const mine = asked.filter((a) => a.card.topic === topic);
+    const wanted = new Set(mine.map((a) => a.entry.index));
     const full = await readAsset(questionFilePath(topic), (text) => readQuestionFile(text, { keep: (_, i) => wanted.has(i), lookups: sources.lookups }), sources.loadString);
     const byIndex = new Map(full.entries.map((e) => [e.index, e.question]));
-    for (const c of asked) questions.set(c, byIndex.get(entryOf(c)!.index)!);
+    for (const a of mine) questions.set(a.card, byIndex.get(a.entry.index)!);
   }
-  const items = due.map((c) => ({ topic: c.topic, hash: c.hash, question: questions.get(c)!, imageFolder: files.get(c.topic)!.imageFolder }));
-  const later = live.find((c) => c.due > now);
-  return { items, nextDue: later ? later.due : null };
+  const items = asked.map(({ card }) => ({ topic: card.topic, hash: card.hash, question: questions.get(card)!, imageFolder: files.get(card.topic)!.imageFolder }));
+  return { items, nextDue: items.length ? null : await readNextDue(now) };
 }
