@@ -59,6 +59,11 @@ test.describe('screens', () => {
       await top(page).getByRole('button', { name: 'Aromatics' }).tap();
       await expect(top(page).getByText('Select Level')).toBeVisible();
     }],
+    ['review', async (page) => {
+      await page.goto('./');
+      await page.getByRole('button', { name: 'Review' }).tap();
+      await expect(top(page).getByText('Nothing to review yet.')).toBeVisible();
+    }],
     ['developer tools', async (page) => {
       await page.goto('./#dev');
       await expect(top(page).getByRole('button', { name: 'View Molecule' })).toBeVisible();

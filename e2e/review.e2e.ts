@@ -64,6 +64,22 @@ test('a missed question comes back in Review once due; answered right there, it 
   await expect(titleScreen(page)).toBeVisible();
 });
 
+test('Reset Progress also forgets the cards', async ({ page }) => {
+  await serveDemo(page, QUESTIONS);
+  await openDemo(page);
+  await answerInLevel(page, A.title, 'wrong');
+  await cardsStored(page, 1);
+  await page.goto('./#dev');
+  await page.reload();
+  await levelScreen(page).getByRole('button', { name: 'Reset Progress' }).tap();
+  await cardsStored(page, 0);
+  await toTitle(page);
+  await page.clock.runFor(2 * MINUTE);
+  await expect(reviewButton(page)).toHaveText('Review');
+  await reviewButton(page).tap();
+  await expect(reviewScreen(page).getByText('Nothing to review yet.')).toBeVisible();
+});
+
 test('with no card at all, Review says there is nothing to review yet', async ({ page }) => {
   await page.goto('./');
   await expect(reviewButton(page)).toHaveText('Review');
