@@ -1,4 +1,5 @@
-import { test, expect, watchCsp } from './support/test';
+import { test, expect } from './support/test';
+import { diskProfile } from './support/profile';
 import { BLUE, expectLevelColour, finishInTwoTabs, gotIt, GREEN, LEVELS, levelButton, levelScreen, openDemo, openLevel, passPause, progress, quizScreen, review, serveDemo, stopClock, WHITE, background } from './quiz-helpers';
 
 const L = LEVELS.showcase;
@@ -28,28 +29,10 @@ test('five "Got it" complete a five-question level: the quiz closes and the leve
 });
 
 test('the level stays completed after a reload and after a browser restart with the same profile', async () => {
-  const testInfo = test.info();
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const use = testInfo.project.use;
-  const dir = mkdtempSync(join(tmpdir(), 'quiz-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(dir, {
-      executablePath: use.launchOptions?.executablePath,
-      args: use.launchOptions?.args,
-      baseURL: use.baseURL,
-      viewport: use.viewport,
-      hasTouch: use.hasTouch,
-      isMobile: use.isMobile,
-      deviceScaleFactor: use.deviceScaleFactor,
-      serviceWorkers: 'block',
-    });
+  // Contexts of its own: the shared fixture does not see them, so the profile watches them.
+  const profile = diskProfile(test.info(), 'quiz-profile-');
   try {
-    let context = await launch();
-    // Contexts of its own: the shared fixture does not see them, so they are watched here.
-    const violations = [await watchCsp(context)];
+    let context = await profile.launch();
     await serveDemo(context, [review(L.id, 'Kept across restarts')]);
     let page = context.pages()[0] ?? (await context.newPage());
     await openDemo(page);
@@ -60,16 +43,15 @@ test('the level stays completed after a reload and after a browser restart with 
     await expectLevelColour(page, L.title, GREEN);
     await context.close();
 
-    context = await launch();
-    violations.push(await watchCsp(context));
+    context = await profile.launch();
     page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./#demo');
     await expectLevelColour(page, L.title, GREEN);
     await expectLevelColour(page, LEVELS.mcSimple.title, WHITE);
     await context.close();
-    expect(violations.flat()).toEqual([]);
+    expect(profile.violations).toEqual([]);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    profile.remove();
   }
 });
 

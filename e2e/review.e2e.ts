@@ -1,4 +1,5 @@
-import { test, expect, watchCsp, type Page } from './support/test';
+import { test, expect, type Page } from './support/test';
+import { diskProfile } from './support/profile';
 import { LEVELS, levelScreen, openDemo, openLevel, passPause, quizScreen, serveDemo } from './quiz-helpers';
 
 // Missed questions come back in "Review" on the title screen, on a phone and a tablet.
@@ -88,27 +89,9 @@ test('with no card at all, Review says there is nothing to review yet', async ({
 });
 
 test('a card survives a reload and a browser restart', async () => {
-  const testInfo = test.info();
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const use = testInfo.project.use;
-  const dir = mkdtempSync(join(tmpdir(), 'review-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(dir, {
-      executablePath: use.launchOptions?.executablePath,
-      args: use.launchOptions?.args,
-      baseURL: use.baseURL,
-      viewport: use.viewport,
-      hasTouch: use.hasTouch,
-      isMobile: use.isMobile,
-      deviceScaleFactor: use.deviceScaleFactor,
-      serviceWorkers: 'block',
-    });
+  const profile = diskProfile(test.info(), 'review-profile-');
   try {
-    let context = await launch();
-    const violations = [await watchCsp(context)];
+    let context = await profile.launch();
     await serveDemo(context, QUESTIONS);
     let page = context.pages()[0] ?? (await context.newPage());
     await openDemo(page);
@@ -120,8 +103,7 @@ test('a card survives a reload and a browser restart', async () => {
     await expect(reviewButton(page)).toHaveText('Review (1)');
     await context.close();
 
-    context = await launch();
-    violations.push(await watchCsp(context));
+    context = await profile.launch();
     await serveDemo(context, QUESTIONS);
     page = context.pages()[0] ?? (await context.newPage());
     await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
@@ -130,9 +112,9 @@ test('a card survives a reload and a browser restart', async () => {
     await reviewButton(page).tap();
     await expect(reviewScreen(page).getByText('Which is right? (first)')).toBeVisible();
     await context.close();
-    expect(violations.flat()).toEqual([]);
+    expect(profile.violations).toEqual([]);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    profile.remove();
   }
 });
 
