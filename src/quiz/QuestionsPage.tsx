@@ -14,6 +14,7 @@ import { libraryLookups } from './model/libraryLookups';
 import type { GetQuestionWidget } from './kinds';
 import { defaultQuizEnvironment, type QuizEnvironment } from './environment';
 import { LoadingState, QuizFrame } from './QuizFrame';
+
 /** A load that takes longer than this shows that it is under way. */
 const SLOW_LOAD_MS = 300;
 export const LOAD_FAILED_TEXT = 'This level could not be loaded.';
