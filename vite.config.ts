@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compactJson, ignoreGlobs, visitOnlyAssets, visitPattern } from './scripts/precache';
+import { compactJson, ignoreGlobs, visitOnlyAssets, visitPattern } from './scripts/precache.js';
 
 // No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
 // as a meta tag: the dev server's own inline scripts and injected styles (hot reload) would not
