@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compactJson, ignoreGlobs, visitOnlyAssets, visitPattern } from './scripts/precache.js';
 
 // No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
 // as a meta tag: the dev server's own inline scripts and injected styles (hot reload) would not
@@ -14,15 +15,21 @@ const contentSecurityPolicy: Plugin = {
   transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
 };
 
+// Asked for only by the demo topic and the developer pages: kept once seen, not precached.
+const visitOnly = visitOnlyAssets('public');
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy,
+    compactJson(),
     VitePWA({
       // A new version waits until the student reloads from the update bar (src/app/UpdateBar).
       registerType: 'prompt',
       injectRegister: false,
+      // The manifest's icons are in the glob already; listed twice they would be fetched twice.
+      includeManifestIcons: false,
       manifest: {
         name: 'Organic Chemistry',
         short_name: 'OrgChem',
@@ -44,9 +51,13 @@ export default defineConfig({
         // Offline from the first visit: the app and the whole asset store are precached.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,ttf,woff2}'],
         // Never requested: the SQLite package's own worker and OPFS proxy (the app runs its own
-        // worker on the SAH pool). The demo topic's pictures are for authors, kept once seen.
-        globIgnores: ['**/static/sqlite3-worker1-*.js', '**/static/sqlite3-opfs-async-proxy-*.js', '**/assets/images/questions/demo/**'],
-        runtimeCaching: [{ urlPattern: /\/assets\/images\/questions\/demo\//, handler: 'CacheFirst', options: { cacheName: 'demo-pictures' } }],
+        // worker on the SAH pool). The demo topic's pictures and the legacy mechanisms only it
+        // opens are for authors, as is the deprecated page: kept once seen.
+        globIgnores: ['**/static/sqlite3-worker1-*.js', '**/static/sqlite3-opfs-async-proxy-*.js', '**/assets/images/questions/demo/**', ...ignoreGlobs(visitOnly)],
+        runtimeCaching: [
+          { urlPattern: /\/assets\/images\/questions\/demo\//, handler: 'CacheFirst', options: { cacheName: 'demo-pictures' } },
+          { urlPattern: visitPattern(visitOnly), handler: 'CacheFirst', options: { cacheName: 'developer-assets' } },
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

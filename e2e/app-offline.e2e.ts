@@ -1,9 +1,52 @@
-import { test, expect } from './support/test';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, type BrowserContext, type Page } from './support/test';
+import { topics } from '../src/shell/model/topics';
+import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
+import { DEVELOPER_TOPICS, visitOnlyAssets } from '../scripts/precache';
 
-// Once installed, the app and its asset store work without a network.
+// Once installed, the app and the course's whole asset store work without a network.
 test.use({ serviceWorkers: 'allow' });
 
-test('works offline after the first visit', async ({ page, context }) => {
+const PUBLIC = new URL('../public/', import.meta.url).pathname;
+
+/** Every file of the asset store that a course screen may ask for: all but the developer topics' own. */
+function courseAssets(): string[] {
+  const skip = [...visitOnlyAssets(PUBLIC), ...DEVELOPER_TOPICS.flatMap((t) => [`assets/images/questions/${t}`, `assets/json/questions/${t}.json`])];
+  const walk = (dir: string): string[] =>
+    readdirSync(join(PUBLIC, dir)).flatMap((name) => {
+      const path = `${dir}/${name}`;
+      if (skip.includes(path)) return [];
+      return statSync(join(PUBLIC, path)).isDirectory() ? walk(path) : [path];
+    });
+  return walk('assets').filter((p) => /\.(json|png)$/.test(p));
+}
+
+// Kinds whose questions show pictures of the asset store (or of the legacy mechanism files).
+const PICTURE_KINDS = ['mc-pictures', 'list-sort', 'img-clicker', 'rs-switcher', 'mechanism-old', 'mechanism-all'];
+const LEGACY_KINDS = ['mechanism-old', 'mechanism-all'];
+
+/**
+ * For each course topic, the level (shown at this width) with the most picture questions; in a
+ * topic with legacy mechanism questions, a level that has them.
+ */
+function pictureLevels(width: number): { topic: string; title: string; level: string; legacy: boolean }[] {
+  return topics.map((t) => {
+    const { questions } = JSON.parse(readFileSync(join(PUBLIC, `assets/json/questions/${t.topic}.json`), 'utf8')) as { questions: { type: string; level: string; image?: string }[] };
+    const levels = (catalogItems(t.topic) ?? []).filter((i): i is LevelItem => i.kind === 'level' && !i.freePractice && isLevelVisible(i, width));
+    const score = (l: LevelItem) => {
+      const qs = questions.filter((q) => q.level === l.level);
+      const legacy = qs.some((q) => LEGACY_KINDS.includes(q.type));
+      return { legacy, pictures: qs.filter((q) => PICTURE_KINDS.includes(q.type) || q.image !== undefined).length };
+    };
+    const best = levels
+      .map((l) => ({ l, ...score(l) }))
+      .sort((a, b) => Number(b.legacy) - Number(a.legacy) || b.pictures - a.pictures)[0];
+    return { topic: t.title, title: best.l.title, level: best.l.level, legacy: best.legacy };
+  });
+}
+
+async function installThenGoOffline(page: Page, context: BrowserContext) {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Learn' })).toBeVisible();
   await page.evaluate(async () => {
@@ -16,10 +59,69 @@ test('works offline after the first visit', async ({ page, context }) => {
   });
   await context.setOffline(true);
   await page.reload();
+}
+
+/** Every request that failed or was refused while the page was open. */
+function failures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+  page.on('response', (r) => r.status() >= 400 && failed.push(`${r.url()}: ${r.status()}`));
+  return failed;
+}
+
+test('works offline after the first visit', async ({ page, context }) => {
+  await installThenGoOffline(page, context);
   await page.getByRole('button', { name: 'Learn' }).click();
   await expect(page.getByText('Organic Chemistry')).toBeVisible();
   // A topic icon comes from the precached asset store.
   const icon = page.locator('img[src*="assets/images/icons/"]').first();
   await expect(icon).toBeVisible();
   expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('offline, every course file of the asset store is served, and every picture decodes', async ({ page, context }) => {
+  const assets = courseAssets();
+  expect(assets.filter((a) => a.startsWith('assets/json/mechanisms/')).length).toBeGreaterThan(0);
+  await installThenGoOffline(page, context);
+  const bad = await page.evaluate(async (paths) => {
+    const out: string[] = [];
+    for (const p of paths) {
+      try {
+        const r = await fetch(p);
+        if (!r.ok) out.push(`${p}: ${r.status}`);
+        else if (p.endsWith('.png')) await createImageBitmap(await r.blob());
+        else JSON.parse(await r.text());
+      } catch (e) {
+        out.push(`${p}: ${(e as Error).message}`);
+      }
+    }
+    return out;
+  }, assets);
+  expect(bad).toEqual([]);
+});
+
+test('offline, a picture level of every topic opens its first question with nothing failing', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const levels = pictureLevels(page.viewportSize()!.width);
+  // A legacy mechanism level is among them.
+  expect(levels.filter((l) => l.legacy).length).toBeGreaterThan(0);
+  await installThenGoOffline(page, context);
+  const failed = failures(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  for (const l of levels) {
+    await page.locator('.screen:visible').getByRole('button', { name: l.topic, exact: true }).tap();
+    await page.locator(`.screen:visible [data-level="${l.level}"] button`).tap();
+    const main = page.locator('[data-route="/questions"] main[data-load]');
+    await expect(main, `${l.topic}: ${l.title}`).toHaveAttribute('data-load', 'done');
+    // The question's pictures have arrived.
+    await expect.poll(() => page.locator('[data-route="/questions"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // Back to the topics, as the system back gesture goes.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('.screen:visible').getByRole('button', { name: l.topic, exact: true })).toBeVisible();
+  }
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
 });

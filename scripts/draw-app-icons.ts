@@ -1,6 +1,7 @@
 // Draws the install icons of the app: a Kekulé benzene ring on the app bar's colour.
 import { createCanvas } from '@napi-rs/canvas';
 import { writeFileSync } from 'node:fs';
+import { compactPng } from './toolchain/pngCompact';
 
 function icon(size: number, maskable: boolean): Buffer {
   const canvas = createCanvas(size, size);
@@ -46,7 +47,8 @@ function icon(size: number, maskable: boolean): Buffer {
     ctx.lineTo(bx - (bx - ax) * t, by - (by - ay) * t);
     ctx.stroke();
   }
-  return canvas.toBuffer('image/png');
+  // Two colours and their edges: a small palette PNG, as the precache wants.
+  return compactPng(canvas.toBuffer('image/png'));
 }
 
 for (const size of [192, 512]) writeFileSync(`public/icons/icon-${size}.png`, icon(size, false));

@@ -9,6 +9,7 @@ import { buildGamePictures } from './gamePictures';
 import { parseJson } from '../../src/platform/json';
 import { buildDeprecatedPage } from './deprecatedPage';
 import { buildLegacyMechanisms } from './legacyMechanisms';
+import { compactPng, MECHANISM_PICTURE_COLOURS, PICTURE_COLOURS } from './pngCompact';
 
 export const MECHANISMS_FILE = 'public/assets/json/mechanisms.json';
 export const MECHANISM_SOURCES = 'content/mechanisms';
@@ -88,6 +89,10 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
   const legacy = await buildLegacyMechanisms(library.text, mechanismsJson, root);
   files.push(...legacy.files);
   errors.push(...legacy.errors);
+  // Every picture is precached by the app: written as a small palette PNG.
+  for (const f of files) {
+    if (f.path.endsWith('.png')) f.bytes = compactPng(f.bytes, f.path.startsWith(`${IMAGES_DIR}/mechanisms/`) ? MECHANISM_PICTURE_COLOURS : PICTURE_COLOURS);
+  }
   return { library, pictures, files, errors };
 }
 

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { parseMechanismOld } from '../../src/legacy/model/mechanismOld';
 import { parseJson } from '../../src/platform/json';
 import { compileMolecule } from './compile';
-import { buildLegacyMechanism, parseLegacySources, type LegacySource } from './legacyMechanisms';
+import { buildLegacyMechanism, LEGACY_DENSITY, parseLegacySources, type LegacySource } from './legacyMechanisms';
 import { writeLibrary } from './library';
 import { getRDKit } from './rdkit';
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 
 const arrow = (id: number, type: string, next: number, from: number, to: number) => ({
   id, nextStepId: next, type, startMoleculeId: 0, endMoleculeId: 0, startPositionId: from, endPositionId: to,
-  arrowStart: [200, 100], arrowEnd: [100, 100], pivotPosition1: [170, 40], pivotPosition2: [130, 40],
+  arrowStart: [200, 60 + 20 * id], arrowEnd: [100, 100], pivotPosition1: [170, 40], pivotPosition2: [130, 40],
 });
 const placed = (name: string) => [{ name, id: 0, startx: 10, starty: 20 }];
 // Step 0 offers two arrows; step 1 shows the first one drawn (gray) and offers the second; step 2 is the product.
@@ -37,25 +37,28 @@ describe('legacy files from the mechanism library', () => {
     const byPath = new Map(files.map((f) => [f.path, f.bytes]));
     const m = parseMechanismOld(parseJson(byPath.get('public/assets/json/mechanisms/m-old.json')!.toString()), 'm-old.json');
     expect([m.id, m.name, m.folder]).toEqual(['mo', 'Mo', 'mf']);
-    expect(m.steps.map((s) => [s.id, s.width, s.height, s.complete, s.product])).toEqual([[0, 900, 600, false, undefined], [1, 900, 600, false, undefined], [2, 900, 600, true, 'ethene']]);
-    // Ethanol's atoms and bonds, where the practice game puts their dots (×3 for the picture's pixels).
+    // The mechanism's area is 300 × 200; pictures and dots are in picture pixels.
+    const [W, H] = [300 * LEGACY_DENSITY, 200 * LEGACY_DENSITY];
+    expect(m.steps.map((s) => [s.id, s.width, s.height, s.complete, s.product])).toEqual([[0, W, H, false, undefined], [1, W, H, false, undefined], [2, W, H, true, 'ethene']]);
+    // Ethanol's atoms and bonds, where the practice game puts their dots.
     const lib = JSON.parse(moleculesJson) as { name: string; atoms: { id: number; x: number; y: number }[] }[];
     const atom3 = lib.find((x) => x.name === 'ethanol')!.atoms.find((a) => a.id === 3)!;
     const dot3 = m.steps[0].positions.find((p) => p.id === 3)!;
-    expect([dot3.x, dot3.y]).toEqual([Math.round((10 + 75 + atom3.x) * 30) / 10, Math.round((20 + 50 + atom3.y) * 30) / 10]);
+    expect([dot3.x, dot3.y]).toEqual([Math.round((10 + 75 + atom3.x) * LEGACY_DENSITY * 10) / 10, Math.round((20 + 50 + atom3.y) * LEGACY_DENSITY * 10) / 10]);
     // Three atoms and two bonds; a bond sharing an atom's id keeps it, so either dot is that target.
     expect(m.steps[0].positions.map((p) => p.id).sort((a, b) => a - b)).toEqual([1, 1, 2, 2, 3]);
     expect(m.steps[2].positions).toEqual([]);
-    // Arrows are numbered through the mechanism; the gray arrow of step 1 is drawn, not played.
-    expect(m.steps.map((s) => s.reactions.map((r) => [r.pos1, r.pos2, r.arrow, r.nextstep]))).toEqual([[[3, 2, 1, 1], [1, 2, 2, 2]], [[1, 2, 3, 2]], []]);
+    // Arrows are numbered through the mechanism; the gray arrow of step 1 is drawn, not played,
+    // and its red arrow, drawn just as step 0's second one, shares that one's picture.
+    expect(m.steps.map((s) => s.reactions.map((r) => [r.pos1, r.pos2, r.arrow, r.nextstep]))).toEqual([[[3, 2, 1, 1], [1, 2, 2, 2]], [[1, 2, 2, 2]], []]);
     expect([...byPath.keys()].sort()).toEqual([
       'public/assets/images/mechanisms/mf/ethene.png',
       'public/assets/images/mechanisms/mf/mo-1.png', 'public/assets/images/mechanisms/mf/mo-2.png', 'public/assets/images/mechanisms/mf/mo-3.png',
-      'public/assets/images/mechanisms/mf/mo-arrow1.png', 'public/assets/images/mechanisms/mf/mo-arrow2.png', 'public/assets/images/mechanisms/mf/mo-arrow3.png',
+      'public/assets/images/mechanisms/mf/mo-arrow1.png', 'public/assets/images/mechanisms/mf/mo-arrow2.png',
       'public/assets/json/mechanisms/m-old.json',
     ]);
     const arrowPicture = await loadImage(byPath.get('public/assets/images/mechanisms/mf/mo-arrow1.png')!);
-    expect([arrowPicture.width, arrowPicture.height]).toEqual([900, 600]);
+    expect([arrowPicture.width, arrowPicture.height]).toEqual([W, H]);
     // Step 2's picture holds the gray arrow over the molecules, so it differs from step 1's.
     expect(byPath.get('public/assets/images/mechanisms/mf/mo-2.png')!.equals(byPath.get('public/assets/images/mechanisms/mf/mo-1.png')!)).toBe(false);
   });

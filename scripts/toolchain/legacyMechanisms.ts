@@ -15,6 +15,13 @@ import { DENSITY, IMAGES_DIR, renderPicture } from './pictures';
 import type { BuiltFile } from './contentBuild';
 
 export const LEGACY_SOURCES = 'content/legacy';
+
+/**
+ * Device pixels per logical pixel of the mechanism's area in step, arrow and product pictures.
+ * A step is fitted to the screen, about one device pixel to a picture pixel at 3 on phones and
+ * tablets alike; at 2 the lines stay sharp with under half the pixels to precache.
+ */
+export const LEGACY_DENSITY = 2;
 export const LEGACY_JSON_DIR = 'public/assets/json/mechanisms';
 
 /**
@@ -85,7 +92,7 @@ export function readLegacySources(root = '.'): LegacySource[] {
 
 /** The arrows alone, on a transparent picture of the mechanism's area. */
 function arrowsPicture(m: Mechanism, arrows: readonly Arrow[], color: 'own' | 'red'): Buffer {
-  const pc = pictureCanvas(m.width, m.height, DENSITY, null);
+  const pc = pictureCanvas(m.width, m.height, LEGACY_DENSITY, null);
   for (const a of arrows) drawArrow(pc.ctx, a, color === 'red' || a.type === ArrowType.red ? redArrowPaint : grayArrowPaint, 0, 0);
   return pc.png();
 }
@@ -154,8 +161,8 @@ export function stepPositions(m: Mechanism, s: Step): LegacyPosition[] {
   const out: LegacyPosition[] = [];
   for (const mol of s.molecules) {
     for (const p of moleculePositions(mol, m.width, m.height)) {
-      const x = tidy(p.x * DENSITY);
-      const y = tidy(p.y * DENSITY);
+      const x = tidy(p.x * LEGACY_DENSITY);
+      const y = tidy(p.y * LEGACY_DENSITY);
       const key = `${p.moleculeId}/${p.id}/${x}/${y}`;
       if (seen.has(key)) continue;
       seen.add(key);
@@ -171,11 +178,11 @@ export interface LegacyBuild {
 }
 
 async function stepPicture(src: LegacySource, index: number, inputs: { moleculesJson: string; mechanismsJson: string }): Promise<Buffer> {
-  return renderPicture({ path: `${src.folder}-${index}.png`, what: { kind: 'mechanism', id: src.mechanism, step: index, arrows: false }, file: src.where, index: 0 }, inputs);
+  return renderPicture({ path: `${src.folder}-${index}.png`, what: { kind: 'mechanism', id: src.mechanism, step: index, arrows: false }, file: src.where, index: 0 }, { ...inputs, density: LEGACY_DENSITY });
 }
 
 async function productPicture(src: LegacySource, molecule: string, moleculesJson: string): Promise<Buffer> {
-  return renderPicture({ path: `${molecule}.png`, what: { kind: 'molecules', names: [molecule], join: null }, file: src.where, index: 0 }, { moleculesJson });
+  return renderPicture({ path: `${molecule}.png`, what: { kind: 'molecules', names: [molecule], join: null }, file: src.where, index: 0 }, { moleculesJson, density: LEGACY_DENSITY });
 }
 
 /** Builds one legacy file and its pictures. */
@@ -196,12 +203,13 @@ export async function buildLegacyMechanism(src: LegacySource, moleculesJson: str
   const pictureDir = `${IMAGES_DIR}/mechanisms/${src.folder}`;
   const files: BuiltFile[] = [];
   const steps: LegacyStep[] = [];
-  const W = m.width * DENSITY;
-  const H = m.height * DENSITY;
+  const W = m.width * LEGACY_DENSITY;
+  const H = m.height * LEGACY_DENSITY;
   const stepFile = (n: number, bytes: Buffer) => files.push({ path: `${pictureDir}/${src.id}-${n}.png`, bytes });
 
   if (src.mode === 'play') {
     let arrowNumber = 0;
+    const arrowNumbers = new Map<string, number>();
     for (const [i, s] of m.steps.entries()) {
       const gray = s.arrows.filter((a) => a.type === ArrowType.gray);
       const base = await stepPicture(src, i, inputs);
@@ -210,8 +218,16 @@ export async function buildLegacyMechanism(src: LegacySource, moleculesJson: str
       if (!s.complete) {
         for (const a of s.arrows) {
           if (a.type !== ArrowType.red) continue;
-          const k = ++arrowNumber;
-          files.push({ path: `${pictureDir}/${src.id}-arrow${k}.png`, bytes: arrowsPicture(m, [a], 'red') });
+          // An arrow drawn the same in another step (the same electrons moving in another
+          // branch) shares that step's picture: one file fewer to precache.
+          const picture = arrowsPicture(m, [a], 'red');
+          const key = picture.toString('base64');
+          let k = arrowNumbers.get(key);
+          if (k === undefined) {
+            k = ++arrowNumber;
+            arrowNumbers.set(key, k);
+            files.push({ path: `${pictureDir}/${src.id}-arrow${k}.png`, bytes: picture });
+          }
           reactions.push({ nextstep: a.nextStepId, pos1: legacyPositionId(a.startMoleculeId, a.startPositionId), pos2: legacyPositionId(a.endMoleculeId, a.endPositionId), arrow: k });
         }
       }

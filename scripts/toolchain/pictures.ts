@@ -110,6 +110,8 @@ export function readPictureSources(root = '.'): PictureSource[] {
 export interface PictureInputs {
   moleculesJson: string;
   mechanismsJson?: string;
+  /** Device pixels per logical pixel, when not DENSITY. */
+  density?: number;
 }
 
 const labelOf = (painter: MoleculePainter, ctx: Ctx2D, a: Molecule['atoms'][number], scale: number) => {
@@ -138,7 +140,7 @@ function drawnBounds(m: Molecule, scale: number, ctx: Ctx2D): { left: number; ri
   return { left, right, top, bottom };
 }
 
-function renderMolecules(src: PictureSource, names: string[], library: JsonValue, join: string | null): Buffer {
+function renderMolecules(src: PictureSource, names: string[], library: JsonValue, join: string | null, density: number): Buffer {
   const molecules = names.map((n) => parseMoleculeJson(library, n));
   const missing = names.filter((_, i) => molecules[i].atoms.length === 0);
   if (missing.length) throw new PictureSourceError(`${src.file}[${src.index}] ${src.path}: no molecule ${missing.map((n) => `"${n}"`).join(', ')} in the library`);
@@ -158,7 +160,7 @@ function renderMolecules(src: PictureSource, names: string[], library: JsonValue
   }
   const W = Math.round(src.width ?? unitW * scale + 2 * margin);
   const H = Math.round(src.height ?? unitH * scale + 2 * margin);
-  const pc = pictureCanvas(W, H, DENSITY);
+  const pc = pictureCanvas(W, H, density);
   let x = (W - unitW * scale) / 2;
   molecules.forEach((m, i) => {
     const b = unit[i];
@@ -239,7 +241,7 @@ async function renderMechanismStep(src: PictureSource, id: string, step: number,
   if (!s) throw new PictureSourceError(`${at}: mechanism "${id}" has no step ${step} (it has ${mechanism.steps.length})`);
   const W = mechanism.width;
   const H = mechanism.height;
-  const pc = pictureCanvas(W, H, DENSITY, arrows ? null : '#ffffff');
+  const pc = pictureCanvas(W, H, inputs.density ?? DENSITY, arrows ? null : '#ffffff');
   if (arrows) {
     for (const a of s.arrows) drawArrow(pc.ctx, a, a.type === ArrowType.gray ? grayArrowPaint : redArrowPaint, 0, 0);
   } else {
@@ -266,7 +268,7 @@ export async function renderPicture(src: PictureSource, inputs: PictureInputs): 
   });
   try {
     const w = src.what;
-    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson), w.join);
+    if (w.kind === 'molecules') return renderMolecules(src, w.names, parseJson(inputs.moleculesJson), w.join, inputs.density ?? DENSITY);
     if (w.kind === 'card') return drawCard(w.card, DENSITY);
     if (w.kind === 'reaction') return await renderReaction(src, w.value);
     return await renderMechanismStep(src, w.id, w.step, w.arrows, inputs);
