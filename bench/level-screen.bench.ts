@@ -10,7 +10,7 @@ import { serveBuiltApp } from './support/builtApp';
 
 const runs = Number(process.argv[2] ?? 5);
 const TOPIC = 'Aldehydes & Ketones';
-const app = await serveBuiltApp(4395);
+const app = await serveBuiltApp(Number(process.env.BENCH_PORT || 4395));
 const url = app.url;
 
 const open = (dir: string) =>

@@ -61,6 +61,11 @@ export interface OpenOptions {
    * store could not be used); the copy there is removed once this resolves.
    */
   adopt?: (fallback: Database, own: Database) => Promise<void>;
+  /**
+   * Wraps an open that will take in a localStorage copy, from before the file is held until the
+   * copy is taken in (e.g. to keep other tabs from trusting what they read earlier).
+   */
+  aroundAdoption?: (open: () => Promise<void>) => Promise<void>;
 }
 
 /** A failure reported by SQLite, with its (extended) result code, e.g. 1555 for a duplicate primary key. */
