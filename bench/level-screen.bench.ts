@@ -22,8 +22,12 @@ const open = (dir: string) =>
     isMobile: true,
   });
 
-/** Milliseconds from the tap on the topic until every level button has been read. */
-async function levelScreen(context: BrowserContext): Promise<number> {
+/**
+ * Milliseconds from the tap on the topic until every level button has been read: as the page
+ * saw it (the frame in which the test first found them all), and as the test heard of it after
+ * one more round trip (which also waits for whatever the page does meanwhile).
+ */
+async function levelScreen(context: BrowserContext): Promise<{ seen: number; heard: number }> {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -35,16 +39,19 @@ async function levelScreen(context: BrowserContext): Promise<number> {
   await page.waitForTimeout(1500);
   const start = await page.evaluate(() => performance.now());
   await topic.tap();
-  await page.waitForFunction(() => {
+  const found = await page.waitForFunction(() => {
     const levels = document.querySelectorAll('[data-route="/level"] [data-level]');
-    return levels.length > 0 && [...levels].every((l) => l.hasAttribute('data-read') || l.querySelector('button')?.style.backgroundColor === 'rgb(33, 150, 243)');
+    const all = levels.length > 0 && [...levels].every((l) => l.hasAttribute('data-read') || l.querySelector('button')?.style.backgroundColor === 'rgb(33, 150, 243)');
+    return all && performance.now();
   });
-  return (await page.evaluate(() => performance.now())) - start;
+  const seen = (await found.jsonValue()) as number;
+  const heard = await page.evaluate(() => performance.now());
+  return { seen: seen - start, heard: heard - start };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const fresh: number[] = [];
-const restarted: number[] = [];
+const fresh: { seen: number; heard: number }[] = [];
+const restarted: { seen: number; heard: number }[] = [];
 try {
   for (let r = 0; r < runs; r++) {
     const dir = mkdtempSync(join(tmpdir(), 'level-bench-'));
@@ -59,5 +66,10 @@ try {
   app.stop();
 }
 const show = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms · median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
-console.log(`"${TOPIC}", CPU 4×: fresh profile ${show(fresh)}`);
-console.log(`"${TOPIC}", CPU 4×: after a restart ${show(restarted)}`);
+for (const [what, key] of [
+  ['seen by the page', 'seen'],
+  ['heard by the test', 'heard'],
+] as const) {
+  console.log(`"${TOPIC}", CPU 4×, ${what}: fresh profile ${show(fresh.map((r) => r[key]))}`);
+  console.log(`"${TOPIC}", CPU 4×, ${what}: after a restart ${show(restarted.map((r) => r[key]))}`);
+}

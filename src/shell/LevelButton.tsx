@@ -29,7 +29,9 @@ export function LevelButton({ topic, level, title, numQuestions = 5, phone = tru
 
   const getLevel = useCallback(async () => {
     try {
-      setRows(await SQLHelper.checkInsertLevel(level));
+      const next = await SQLHelper.checkInsertLevel(level);
+      // Rows read ahead are usually what the store gives: no second render for the same colour.
+      setRows((shown) => (isCompleted(shown) === isCompleted(next) ? shown : next));
       setRead(true);
     } catch {
       // The button keeps the rows it had: shown as not completed until a read succeeds.

@@ -24,8 +24,8 @@ function fakeLocks(): Pick<LockManager, 'request'> {
     }
   };
   return {
-    request: ((name: string, options: { mode: Mode }, callback: () => unknown) =>
-      new Promise((resolve, reject) => {
+    request: ((_name: string, options: { mode: Mode }, callback: () => unknown) =>
+      new Promise<unknown>((resolve, reject) => {
         queue.push({
           mode: options.mode,
           run: () => {
