@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './support/test';
 import { startHarness, type Harness } from './support/harness';
+import { readLevels, runSql } from './support/progressProbe';
 
 // The level rows the home screen reads ahead: a level screen opened from it shows its colours in
 // its first frame, and never what another tab has changed since (a finished level, a reset).
@@ -26,23 +27,30 @@ const push = (page: Page, name: string, args?: Record<string, unknown>) => page.
 const known = (page: Page) => page.evaluate((id) => window.shellHarness.SQLHelper.knownLevel(id)?.[0]?.completed ?? null, LEVEL);
 
 /**
- * Opens the topic's level screen and tells, for the level's button in the first frame it is
- * shown: whether it had its row then, and its colour.
+ * Opens the topic's level screen and tells, for the level's button as it is first put on the
+ * page: whether it had its row then, and its colour. (Watched as the page changes, not by
+ * frames: a page behind another gets few of them.)
  */
 function firstFrame(page: Page): Promise<{ read: boolean; colour: string }> {
   return page.evaluate(
     ([topic, level]) =>
       new Promise((resolve) => {
-        const look = () => {
+        const observer = new MutationObserver(() => {
           const box = [...document.querySelectorAll(`[data-route="/level"] [data-level="${level}"]`)].pop();
-          if (!box) return requestAnimationFrame(look);
+          if (!box) return;
+          observer.disconnect();
           resolve({ read: box.hasAttribute('data-read'), colour: getComputedStyle(box.querySelector('button')!).backgroundColor });
-        };
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
         window.shellHarness.push('/level', { topic });
-        requestAnimationFrame(look);
       }),
     [TOPIC, LEVEL],
   );
+}
+
+async function back(page: Page) {
+  await page.goBack();
+  await expect(page.locator('[data-route="/level"]')).toHaveCount(0);
 }
 
 async function finishLevel(page: Page) {
@@ -64,7 +72,7 @@ test('a level screen opened from the home screen has its rows in its first frame
   await push(reader, '/home');
   await expect.poll(() => known(reader)).toBe(0);
   expect(await firstFrame(reader)).toEqual({ read: true, colour: WHITE });
-  await reader.goBack();
+  await back(reader);
 
   // Finished in the other tab while this one holds its rows: they are read again, and never
   // shown as before.
@@ -72,7 +80,7 @@ test('a level screen opened from the home screen has its rows in its first frame
   expect(await known(reader)).not.toBe(0);
   await expect.poll(() => known(reader)).toBe(1);
   expect(await firstFrame(reader)).toEqual({ read: true, colour: GREEN });
-  await reader.goBack();
+  await back(reader);
 
   await push(writer, '/level', { topic: 'dev' });
   await top(writer).getByRole('button', { name: 'Reset Progress' }).tap();
@@ -86,7 +94,60 @@ test('a level finished in this tab is shown completed when its screen is opened 
   await open(page);
   await push(page, '/home');
   await finishLevel(page);
-  await page.goBack();
+  await back(page);
   await expect.poll(() => known(page)).toBe(1);
   expect(await firstFrame(page)).toEqual({ read: true, colour: GREEN });
+});
+
+test.describe('in the built app', () => {
+  const CARBONYL = { id: 'yheixozdsFCy', title: 'Review Reactions' };
+
+  /** The home screen, once it has read the levels ahead. */
+  async function home(page: Page) {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Learn' }).tap();
+    await expect(top(page).getByRole('button', { name: 'Aldehydes & Ketones' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).filter((l) => l.name === 'orgchem-levels-read-ahead' && l.mode === 'shared').length))
+      .toBeGreaterThan(0);
+  }
+
+  /** Taps the topic and tells the colour of the level's button in the first frame it has its row. */
+  async function firstColour(page: Page): Promise<string> {
+    // Watched as the page changes, not by frames: a page behind another gets few of them.
+    await page.evaluate(`(() => {
+      window.__firstColour = undefined;
+      const observer = new MutationObserver(() => {
+        const box = document.querySelector('[data-route="/level"] [data-level="${CARBONYL.id}"][data-read]');
+        if (!box) return;
+        window.__firstColour = box.querySelector('button').style.backgroundColor;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    })()`);
+    // Clicked from the page: a tap from the test would bring the page to the front, and a page
+    // that was behind reads afresh when it is shown.
+    await top(page).getByRole('button', { name: 'Aldehydes & Ketones' }).evaluate((b) => (b as HTMLElement).click());
+    await expect.poll(() => page.evaluate('window.__firstColour')).not.toBeUndefined();
+    const colour = (await page.evaluate('window.__firstColour')) as string;
+    await page.goBack();
+    await expect(page.locator('[data-route="/level"]')).toHaveCount(0);
+    return colour;
+  }
+
+  test('a table repaired by another tab\'s open is read again before this tab shows it', async ({ context }) => {
+    const [reader, other] = [await context.newPage(), await context.newPage()];
+    await other.goto('./#demo');
+    await expect.poll(async () => (await readLevels(other))?.length ?? 0).toBeGreaterThan(0);
+    await runSql(other, [`INSERT INTO levels (id, completed, createdAt) VALUES ('${CARBONYL.id}', 1, '2026-01-01 00:00:00')`]);
+    await home(reader);
+    expect(await firstColour(reader)).toBe(GREEN);
+
+    // What a reset cut short leaves; the other tab's next open makes the table again, empty.
+    await runSql(other, ['DROP TABLE levels']);
+    await other.reload();
+    await expect(other.getByText('Select Level')).toBeVisible();
+    await expect.poll(async () => (await runSql(other, ["SELECT count(*) AS n FROM sqlite_master WHERE name = 'levels'"]))[0].n).toBe(1);
+    expect(await firstColour(reader)).toBe(WHITE);
+  });
 });

@@ -72,12 +72,11 @@ export function openDatabase(name: string, options: OpenOptions): Promise<Databa
       const connection = new Connection(main, name, () => {
         if (open.get(name) === opening) open.delete(name);
       });
-      const adopt = options.adopt;
-      // Decided before the file is held, so that `aroundAdoption` can wait for other tabs first.
-      const other = adopt ? await fallbackCopy(main) : null;
       const openJob = () =>
         connection.enqueue(async (session) => {
           await openFile(session, name, options);
+          const adopt = options.adopt;
+          const other = adopt ? await fallbackCopy(main) : null;
           if (!adopt || !other?.exclusiveThenRemove) return;
           // Both files held at once, always in this order (the fallback store is never held
           // while waiting for the main one), and its copy removed only after it was taken in.
@@ -85,7 +84,7 @@ export function openDatabase(name: string, options: OpenOptions): Promise<Databa
             await runAdoption(name, session, theirs, adopt);
           });
         });
-      await (other?.exclusiveThenRemove && options.aroundAdoption ? options.aroundAdoption(openJob) : openJob());
+      await (options.aroundOpen ? options.aroundOpen(openJob) : openJob());
       return connection;
     })();
     const mine = opening;

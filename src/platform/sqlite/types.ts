@@ -62,10 +62,11 @@ export interface OpenOptions {
    */
   adopt?: (fallback: Database, own: Database) => Promise<void>;
   /**
-   * Wraps an open that will take in a localStorage copy, from before the file is held until the
-   * copy is taken in (e.g. to keep other tabs from trusting what they read earlier).
+   * Wraps the open's work on the file (creation, repair of a damaged file, adoption), from
+   * before the file is held until that work is done: e.g. to keep other tabs from trusting
+   * what they read before it.
    */
-  aroundAdoption?: (open: () => Promise<void>) => Promise<void>;
+  aroundOpen?: (open: () => Promise<void>) => Promise<void>;
 }
 
 /** A failure reported by SQLite, with its (extended) result code, e.g. 1555 for a duplicate primary key. */

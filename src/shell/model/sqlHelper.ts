@@ -152,8 +152,8 @@ async function checkInsertAll(database: Database, asks: readonly PendingCheck[])
 }
 
 // The table read ahead for the level screens. Every change of a completion (a finished level, a
-// reset, rows taken in from the localStorage store) goes through `changing`, so that no tab
-// trusts rows read before it.
+// reset, the open's repairs and rows taken in from the localStorage store) goes through
+// `changing`, so that no tab trusts rows read before it.
 const levelsAhead = readAhead<Map<string, Row>>('orgchem-levels-read-ahead');
 
 export class SQLHelper {
@@ -171,7 +171,8 @@ export class SQLHelper {
           await mergeLevelRows(own, await fallback.rawQuery('SELECT * FROM levels'));
         }
       },
-      aroundAdoption: (open) => levelsAhead.changing(Promise.resolve(), open),
+      // Creating, repairing or taking in rows changes what other tabs may have read ahead.
+      aroundOpen: (open) => levelsAhead.changing(Promise.resolve(), open),
     });
   }
 
