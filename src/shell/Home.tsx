@@ -7,10 +7,11 @@ import { Screen, ScrollList } from './layout';
 
 /** The first screen of the lessons: every topic of the course. */
 export function Home() {
-  // The progress store starts (worker, engine, file) while the student picks a topic, so the
-  // level screen does not wait for it. A store that fails to start fails again when asked.
+  // The progress store starts (worker, engine, file) and its levels are read ahead while the
+  // student picks a topic, so the level screen does not wait for them. A store that fails to
+  // start fails again when asked.
   useEffect(() => {
-    const start = () => void SQLHelper.db().catch(() => {});
+    const start = () => void SQLHelper.db().then(SQLHelper.readAhead, () => {});
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(start, { timeout: 1000 });
       return () => cancelIdleCallback(handle);

@@ -22,13 +22,16 @@ export interface LevelButtonProps {
 export function LevelButton({ topic, level, title, numQuestions = 5, phone = true, tablet = true, freePractice = false }: LevelButtonProps) {
   const nav = useNavigator();
   const { width } = useScreenSize();
-  const [rows, setRows] = useState<Row[]>([]);
+  // Rows read ahead give the colour at once; the button still asks the store (adding its row).
+  const [rows, setRows] = useState<Row[]>(() => (freePractice ? undefined : SQLHelper.knownLevel(level)) ?? []);
   // Whether the store has answered: until then the button shows as not completed.
-  const [read, setRead] = useState(false);
+  const [read, setRead] = useState(() => !freePractice && SQLHelper.knownLevel(level) !== undefined);
 
   const getLevel = useCallback(async () => {
     try {
-      setRows(await SQLHelper.checkInsertLevel(level));
+      const next = await SQLHelper.checkInsertLevel(level);
+      // Rows read ahead are usually what the store gives: no second render for the same colour.
+      setRows((shown) => (isCompleted(shown) === isCompleted(next) ? shown : next));
       setRead(true);
     } catch {
       // The button keeps the rows it had: shown as not completed until a read succeeds.

@@ -7,6 +7,7 @@ import type { Database, OpenOptions } from './types';
 
 export type { ConflictAlgorithm, Database, OpenOptions, QueryOptions, Row, SqlValue } from './types';
 export { SqliteError } from './types';
+export { readAhead, type ReadAhead } from './readAhead';
 
 let engineStart: Promise<Engine> | null = null;
 const open = new Map<string, Promise<Connection>>();
@@ -71,17 +72,19 @@ export function openDatabase(name: string, options: OpenOptions): Promise<Databa
       const connection = new Connection(main, name, () => {
         if (open.get(name) === opening) open.delete(name);
       });
-      await connection.enqueue(async (session) => {
-        await openFile(session, name, options);
-        const adopt = options.adopt;
-        const other = adopt ? await fallbackCopy(main) : null;
-        if (!adopt || !other?.exclusiveThenRemove) return;
-        // Both files held at once, always in this order (the fallback store is never held
-        // while waiting for the main one), and its copy removed only after it was taken in.
-        await other.exclusiveThenRemove(name, async (theirs) => {
-          await runAdoption(name, session, theirs, adopt);
+      const openJob = () =>
+        connection.enqueue(async (session) => {
+          await openFile(session, name, options);
+          const adopt = options.adopt;
+          const other = adopt ? await fallbackCopy(main) : null;
+          if (!adopt || !other?.exclusiveThenRemove) return;
+          // Both files held at once, always in this order (the fallback store is never held
+          // while waiting for the main one), and its copy removed only after it was taken in.
+          await other.exclusiveThenRemove(name, async (theirs) => {
+            await runAdoption(name, session, theirs, adopt);
+          });
         });
-      });
+      await (options.aroundOpen ? options.aroundOpen(openJob) : openJob());
       return connection;
     })();
     const mine = opening;

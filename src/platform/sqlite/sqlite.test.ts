@@ -57,6 +57,24 @@ describe('openDatabase', () => {
     expect(creations).toBe(1);
   });
 
+  it('runs the open\'s work on the file (creation included) inside aroundOpen, and resolves after it', async () => {
+    const name = freshName();
+    const events: string[] = [];
+    const aroundOpen = async (open: () => Promise<void>) => {
+      events.push('before');
+      await open();
+      events.push('after');
+    };
+    const options = { version: 1, aroundOpen, onCreate: async (d: Database) => { events.push('create'); await d.execute(PEOPLE); } };
+    const db = await openDatabase(name, options);
+    events.push('opened');
+    expect(events).toEqual(['before', 'create', 'after', 'opened']);
+    // An open that is refused by its wrapper fails, and the next open tries again.
+    await db.close();
+    await expect(openDatabase(name, { ...options, aroundOpen: () => Promise.reject(new Error('busy')) })).rejects.toThrow('busy');
+    expect(await (await openDatabase(name, options)).query('people')).toEqual([]);
+  });
+
   it('creates all or nothing: a failing onCreate leaves a new file that the next open creates again', async () => {
     const name = freshName();
     const failing = openDatabase(name, { version: 1, onCreate: async (d) => { await d.execute(PEOPLE); throw new Error('half way'); } });

@@ -61,6 +61,12 @@ export interface OpenOptions {
    * store could not be used); the copy there is removed once this resolves.
    */
   adopt?: (fallback: Database, own: Database) => Promise<void>;
+  /**
+   * Wraps the open's work on the file (creation, repair of a damaged file, adoption), from
+   * before the file is held until that work is done: e.g. to keep other tabs from trusting
+   * what they read before it.
+   */
+  aroundOpen?: (open: () => Promise<void>) => Promise<void>;
 }
 
 /** A failure reported by SQLite, with its (extended) result code, e.g. 1555 for a duplicate primary key. */

@@ -1,6 +1,6 @@
 // The progress store: one row per level id the level screen has shown, in table `levels`, and
 // the review cards of missed questions beside it.
-import { deleteFallbackCopy, openDatabase, storageKind, type Database, type Row } from '../../platform/sqlite';
+import { deleteFallbackCopy, openDatabase, readAhead, storageKind, type Database, type Row } from '../../platform/sqlite';
 import { CARD_COLUMNS, CARDS_TABLE, dropCardsTable, mergeCardRows, readCardRows } from '../../review/model/cardTable';
 import { clearDueMirror } from '../../review/dueMirror';
 import { formatCreatedAt } from './createdAt';
@@ -172,6 +172,11 @@ async function checkInsertAll(database: Database, asks: readonly PendingCheck[])
   for (const a of asks) a.resolve((found.get(a.id) ?? []).slice(0, 1));
 }
 
+// The table read ahead for the level screens. Every change of a completion (a finished level, a
+// reset, the open's repairs and rows taken in from the localStorage store) goes through
+// `changing`, so that no tab trusts rows read before it.
+const levelsAhead = readAhead<Map<string, Row>>('orgchem-levels-read-ahead');
+
 export class SQLHelper {
   /** The open database; the access layer hands back the same connection while it is open. */
   static db(): Promise<Database> {
@@ -191,7 +196,26 @@ export class SQLHelper {
         }
         await mergeCardRows(own, await readCardRows(fallback));
       },
+      // Creating, repairing or taking in rows changes what other tabs may have read ahead.
+      aroundOpen: (open) => levelsAhead.changing(Promise.resolve(), open),
     });
+  }
+
+  /** Reads the table ahead for the level screens of this tab, and again after every change. */
+  static readAhead(): void {
+    levelsAhead.watch(async () => {
+      const rows = await (await SQLHelper.db()).rawQuery('SELECT * FROM levels');
+      return new Map(rows.map((r) => [String(r.id), r]));
+    });
+  }
+
+  /**
+   * The level's rows as `checkInsertLevel` would give them (its row, or a new one not
+   * completed), when the table is known ahead.
+   */
+  static knownLevel(id: string): Row[] | undefined {
+    const known = levelsAhead.current();
+    return known && [known.get(id) ?? { id, completed: 0 }];
   }
 
   static async createTables(database: Database): Promise<void> {
@@ -200,6 +224,7 @@ export class SQLHelper {
 
   static async getItem(id: string): Promise<Row[]> {
     closeGathering();
+    await levelsAhead.afterChanges();
     const database = await SQLHelper.db();
     return database.query('levels', { where: 'id = ?', whereArgs: [id], limit: 1 });
   }
@@ -225,7 +250,9 @@ export class SQLHelper {
         // runs after the check; the checks of the same moment gather until it answers.
         const asks: PendingCheck[] = [];
         gathering = asks;
-        SQLHelper.db().then(
+        // A completion or reset of this tab still waiting for its turn is read after it ends.
+        const changes = levelsAhead.afterChanges();
+        (changes ? changes.then(() => SQLHelper.db()) : SQLHelper.db()).then(
           (database) => {
             if (gathering === asks) closeGathering();
             return checkInsertAll(database, asks);
@@ -241,10 +268,9 @@ export class SQLHelper {
   }
 
   /** Marks the level completed; the number of rows changed (0 for an id without a row). */
-  static async updateLevel(id: string): Promise<number> {
+  static updateLevel(id: string): Promise<number> {
     closeGathering();
-    const database = await SQLHelper.db();
-    return database.update('levels', { id, completed: 1 }, 'id = ?', [id]);
+    return levelsAhead.changing(SQLHelper.db(), (database) => database.update('levels', { id, completed: 1 }, 'id = ?', [id]));
   }
 
   /**
@@ -253,17 +279,19 @@ export class SQLHelper {
    * other store's copy goes too, or (from the localStorage store) is marked to be forgotten
    * when it is next seen.
    */
-  static async refreshLevels(): Promise<void> {
+  static refreshLevels(): Promise<void> {
     closeGathering();
-    const database = await SQLHelper.db();
-    const inFallback = (await storageKind()) === 'kvvfs';
-    await database.transaction(async (tx) => {
-      await tx.execute('DROP TABLE IF EXISTS levels');
-      await SQLHelper.createTables(tx);
-      await dropCardsTable(tx);
-      if (inFallback) await tx.execute(`CREATE TABLE IF NOT EXISTS ${RESET_MARK} (at TEXT)`);
-      clearDueMirror();
+    const ready = Promise.all([SQLHelper.db(), storageKind()]);
+    return levelsAhead.changing(ready, async ([database, kind]) => {
+      const inFallback = kind === 'kvvfs';
+      await database.transaction(async (tx) => {
+        await tx.execute('DROP TABLE IF EXISTS levels');
+        await SQLHelper.createTables(tx);
+        await dropCardsTable(tx);
+        if (inFallback) await tx.execute(`CREATE TABLE IF NOT EXISTS ${RESET_MARK} (at TEXT)`);
+        clearDueMirror();
+      });
+      if (!inFallback) await deleteFallbackCopy(DATABASE_NAME);
     });
-    if (!inFallback) await deleteFallbackCopy(DATABASE_NAME);
   }
 }
