@@ -1,10 +1,10 @@
-// The built app served for a benchmark: `vite build` into dist-bench, then `vite preview` on
-// `port` until `stop()`.
+// The built app served for a benchmark: `vite build` into `outDir` (dist-bench unless told),
+// then `vite preview` on `port` until `stop()`.
 import { spawn, execSync } from 'node:child_process';
 
-export async function serveBuiltApp(port: number): Promise<{ url: string; stop: () => void }> {
-  execSync('npx vite build --outDir dist-bench', { stdio: 'ignore' });
-  const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+export async function serveBuiltApp(port: number, outDir = 'dist-bench'): Promise<{ url: string; stop: () => void }> {
+  execSync(`npx vite build --outDir ${outDir}`, { stdio: 'ignore' });
+  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const url = `http://127.0.0.1:${port}/`;
   const stop = () => {
     try {
