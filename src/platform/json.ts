@@ -22,25 +22,12 @@ export class JsonSyntaxError extends Error {
  * offset of the fault when the text is not JSON.
  */
 export function parseJson(text: string): JsonValue {
-  const marked = markBlurredNumbers(text);
-  if (marked === null) return parseJsonByHand(text);
-  let plain: unknown;
-  try {
-    plain = JSON.parse(marked.text);
-  } catch {
-    // Not JSON (the fallback names the fault and where), a number picked out of a string, or an
-    // engine that cannot nest that deep.
-    return parseJsonByHand(text);
-  }
-  if (!plainPrototype()) return parseJsonByHand(text);
-  marks = marked.values;
-  try {
-    return typeof plain === 'object' && plain !== null ? settle(plain, 0) : settleScalar(plain);
-  } catch {
-    return parseJsonByHand(text);
-  } finally {
-    marks = null;
-  }
+  // A first try leaves long numbers out of its search, and settles only the small whole ones it
+  // can be sure of; a text with a large one is searched again in full.
+  const first = readWithEngine(text, true);
+  if (first !== LARGE_NUMBER) return first;
+  const second = readWithEngine(text, false);
+  return second !== LARGE_NUMBER ? second : parseJsonByHand(text);
 }
 
 /** The character-by-character reader: exact on every text, several times slower than the engine. */
@@ -53,6 +40,31 @@ export function parseJsonByHand(text: string): JsonValue {
   return value;
 }
 
+/** The text's value by way of `JSON.parse`, falling back to the reader by hand on any doubt. */
+function readWithEngine(text: string, lightSearch: boolean): JsonValue | typeof LARGE_NUMBER {
+  const marked = markBlurredNumbers(text, lightSearch ? LIGHT_HINT : FULL_HINT);
+  if (marked === null) return parseJsonByHand(text);
+  let plain: unknown;
+  try {
+    plain = JSON.parse(marked.text);
+  } catch {
+    // Not JSON (the fallback names the fault and where), a number picked out of a string, or an
+    // engine that cannot nest that deep.
+    return parseJsonByHand(text);
+  }
+  if (!plainPrototype()) return parseJsonByHand(text);
+  marks = marked.values;
+  light = lightSearch;
+  try {
+    return typeof plain === 'object' && plain !== null ? settle(plain, 0) : settleScalar(plain);
+  } catch (e) {
+    return e === LARGE_NUMBER ? LARGE_NUMBER : parseJsonByHand(text);
+  } finally {
+    marks = null;
+    light = false;
+  }
+}
+
 // The fast path. `JSON.parse` reads every number as a double; settling each one afterwards is
 // exact, with two kinds of exception that only the text shows:
 //   - a real holding a safe whole value (`1.0`, `2e3`, `-0.0`, `1e-400`) would pass for an integer;
@@ -61,18 +73,29 @@ export function parseJsonByHand(text: string): JsonValue {
 // (to exactly that value) and anything else as a real. The exceptions are found by cheap native
 // searches for what each must contain: a real with a whole value has an exponent, a fraction
 // starting with 0, or (when the double rounded to a whole) 16 or more digits, as has every
-// integer beyond 2^53, so 8 digits in a row. Each exception is replaced in the text by a string
+// integer beyond 2^53, so 8 digits in a row. The light search leaves out the 8 digits, whose
+// search costs the most: below 2^30 a real that rounded to a whole has a fraction starting
+// with six 0s or six 9s (its rounding error is under 2^-23), so the light search takes
+// `.999999` instead and a whole value of 2^30 or more (or an infinity) sends the text to the
+// full search. Each exception is replaced in the text by a string
 // `"\u0000<n>"` standing for the nth value found; a candidate that was really inside a string
 // breaks the text there (the marker's quote ends that string and a backslash follows it), so
 // `JSON.parse` refuses the marked text and the fallback reads the original.
 
-const HINT = /\.0|[0-9](?:[eE]|[0-9]{7})/g;
+const FULL_HINT = /\.0|[0-9](?:[eE]|[0-9]{7})/g;
+const LIGHT_HINT = /\.0|\.999999|[0-9][eE]/g;
+/** Whole values from here on are settled only after the full search. */
+const LIGHT_LIMIT = 2 ** 30;
+/** Thrown by the settling walk after a light search: the text holds a large whole value. */
+const LARGE_NUMBER = Symbol('large number');
 const NUMBER_TOKEN = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][-+]?[0-9]+)?/y;
 /** Beyond this depth the settling walk hands over to the fallback, which keeps its own stack. */
 const MAX_DEPTH = 1000;
 
 /** Values of the markers of the text being settled (null: the text has none). */
 let marks: JsonValue[] | null = null;
+/** Whether the text being settled had the light search only. */
+let light = false;
 
 const isNumberChar = (c: number) => (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x65 || c === 0x45;
 // What may come before and after a number outside a string: blanks and punctuation.
@@ -85,10 +108,10 @@ const mayFollow = (c: number) => isBlank(c) || c === 0x2c || c === 0x5d || c ===
  * null when the text cannot be marked safely (it already holds a U+0000 escape, which could
  * make a string look like a marker).
  */
-function markBlurredNumbers(text: string): { text: string; values: JsonValue[] | null } | null {
+function markBlurredNumbers(text: string, hint: RegExp): { text: string; values: JsonValue[] | null } | null {
   let starts: number[] | null = null;
-  HINT.lastIndex = 0;
-  for (let m = HINT.exec(text); m !== null; m = HINT.exec(text)) {
+  hint.lastIndex = 0;
+  for (let m = hint.exec(text); m !== null; m = hint.exec(text)) {
     let start = m.index;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     (starts ??= []).push(start);
@@ -122,8 +145,15 @@ function markBlurredNumbers(text: string): { text: string; values: JsonValue[] |
 // Integers up to this size are taken from a table: creating a bigint costs more than a lookup.
 const SMALL_INTS = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 
-const settleNumber = (v: number): bigint | number =>
-  Number.isSafeInteger(v) ? (v >>> 0 === v && v < SMALL_INTS.length ? SMALL_INTS[v] : BigInt(v)) : v;
+function settleNumber(v: number): bigint | number {
+  if (v >>> 0 === v && v < SMALL_INTS.length) return SMALL_INTS[v];
+  if (Number.isSafeInteger(v)) {
+    if (light && (v >= LIGHT_LIMIT || v <= -LIGHT_LIMIT)) throw LARGE_NUMBER;
+    return BigInt(v);
+  }
+  if (light && (Number.isInteger(v) || !Number.isFinite(v))) throw LARGE_NUMBER;
+  return v;
+}
 
 const settleString = (v: string): JsonValue => (marks !== null && v.charCodeAt(0) === 0 ? marks[Number(v.slice(1))] : v);
 
