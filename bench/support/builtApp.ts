@@ -1,10 +1,9 @@
-// The built app served for a benchmark: `vite build` into dist-bench (or BENCH_OUT), then
-// `vite preview` on `port` until `stop()`.
+// The built app served for a benchmark: `vite build` into `outDir` (BENCH_OUT, else
+// dist-bench), then `vite preview` on `port` until `stop()`.
 import { spawn, execSync } from 'node:child_process';
 
-export async function serveBuiltApp(port: number): Promise<{ url: string; stop: () => void }> {
-  // Benchmarks run side by side each build into a folder of their own.
-  const outDir = process.env.BENCH_OUT || 'dist-bench';
+// Benchmarks run side by side each build into a folder of their own.
+export async function serveBuiltApp(port: number, outDir = process.env.BENCH_OUT || 'dist-bench'): Promise<{ url: string; stop: () => void }> {
   execSync(`npx vite build --outDir ${outDir}`, { stdio: 'ignore' });
   const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const url = `http://127.0.0.1:${port}/`;
