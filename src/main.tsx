@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost, type NavigatorApi } from './platform/navigator';
 import { routes } from './app/routes';
 import { preloadScreens } from './app/lazyScreen';
+import { whenIdle } from './platform/idle';
 import { developerMechanism, developerTopic } from './app/developerEntry';
 import { installTouchFeedback } from './app/touchFeedback';
 import { startServiceWorker } from './app/serviceWorker';
@@ -31,6 +32,5 @@ createRoot(document.getElementById('root')!).render(
 );
 
 // The other screens' code arrives while the student looks at the title screen.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
 whenIdle(() => preloadScreens());
 startServiceWorker();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { whenIdle } from '../platform/idle';
 import { AppBar } from '../platform/ui';
 import { SQLHelper } from './model/sqlHelper';
 import { TopicButton } from './TopicButton';
@@ -10,15 +11,7 @@ export function Home() {
   // The progress store starts (worker, engine, file) and its levels are read ahead while the
   // student picks a topic, so the level screen does not wait for them. A store that fails to
   // start fails again when asked.
-  useEffect(() => {
-    const start = () => void SQLHelper.db().then(SQLHelper.readAhead, () => {});
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(start, { timeout: 1000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(start, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void SQLHelper.db().then(SQLHelper.readAhead, () => {})), []);
   return (
     <Screen appBar={<AppBar title="Organic Chemistry" />}>
       <ScrollList>

@@ -1,4 +1,8 @@
+import { useEffect } from 'react';
 import type { RouteArgs } from '../platform/navigator';
+import { loadString } from '../platform/assets';
+import { whenIdle } from '../platform/idle';
+import { questionFilePath } from '../quiz/model/quizLoad';
 import { AppBar } from '../platform/ui';
 import { Screen } from './layout';
 import { getLevels } from './levels';
@@ -6,6 +10,15 @@ import { getLevels } from './levels';
 /** The levels of the topic named by the route's "topic". */
 export function LevelSelect({ args }: { args: RouteArgs }) {
   const topic = args.topic;
+  // While the student picks a level, the topic's questions and the molecule library arrive and
+  // the library is decoded, so the first question does not wait for them.
+  useEffect(() => {
+    if (typeof topic !== 'string') return;
+    return whenIdle(() => {
+      void loadString(questionFilePath(topic)).catch(() => {});
+      void import('../chem/model/molecule').then((m) => m.preloadMoleculeLibrary());
+    });
+  }, [topic]);
   if (topic === undefined || topic === null) return <span />;
   return (
     <Screen appBar={<AppBar title="Select Level" />}>

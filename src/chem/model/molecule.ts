@@ -252,6 +252,11 @@ function indexOf(library: DecodedLibrary): Map<string, JsonObject[]> {
   return (library.byName = byName);
 }
 
+/** Loads and decodes the library ahead of its first lookup; a failure is left for that lookup. */
+export function preloadMoleculeLibrary(): void {
+  withLibrary(indexOf).catch(() => {});
+}
+
 /** A fresh molecule from the library; the caller owns it and may rescale it. */
 export async function getMolecule(name: string): Promise<Molecule> {
   return withLibrary((library) => moleculeOf(name, indexOf(library).get(name) ?? []));
