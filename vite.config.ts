@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withBootPictureSources } from './src/shell/model/titlePicture';
 
 // No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
 // as a meta tag: the dev server's own inline scripts and injected styles (hot reload) would not
@@ -14,11 +15,18 @@ const contentSecurityPolicy: Plugin = {
   transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
 };
 
+// The title picture that index.html paints first, in the copies and sizes the title screen uses.
+const bootPicture: Plugin = {
+  name: 'boot-picture',
+  transformIndexHtml: (html) => withBootPictureSources(html),
+};
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     contentSecurityPolicy,
+    bootPicture,
     VitePWA({
       // A new version waits until the student reloads from the update bar (src/app/UpdateBar).
       registerType: 'prompt',
