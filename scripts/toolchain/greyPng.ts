@@ -1,5 +1,5 @@
 // A PNG writer for pictures that are grey on an opaque background, as drawn formulas are: one
-// byte a pixel instead of the canvas encoder's four, which makes such a file about a third the
+// byte a pixel instead of the canvas encoder's four, which makes such a file well under half the
 // size. Each row takes the PNG filter that leaves it the smallest sum (the usual heuristic).
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -39,7 +39,6 @@ export function encodeGreyPng(rgba: Uint8Array | Uint8ClampedArray, width: numbe
   for (let y = 0; y < height; y++) {
     const row = grey.subarray(y * width, (y + 1) * width);
     const up = y > 0 ? grey.subarray((y - 1) * width, y * width) : new Uint8Array(width);
-    let best = -1;
     let bestCost = Infinity;
     for (let filter = 0; filter < 5; filter++) {
       let cost = 0;
@@ -54,12 +53,10 @@ export function encodeGreyPng(rgba: Uint8Array | Uint8ClampedArray, width: numbe
       }
       if (cost < bestCost) {
         bestCost = cost;
-        best = filter;
         raw[y * (width + 1)] = filter;
         raw.set(candidate, y * (width + 1) + 1);
       }
     }
-    if (best < 0) throw new Error('unreachable');
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
