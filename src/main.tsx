@@ -1,4 +1,4 @@
-import { afterBootPicture } from './app/bootPaint';
+import { afterBootPicture, nextTask } from './app/bootPaint';
 import './app/app.css';
 
 // index.html paints the title picture; the app's code is fetched once it is on screen. The app
@@ -6,6 +6,6 @@ import './app/app.css';
 // largest), then the app starts in a third, so no one task holds up a tap for long.
 void afterBootPicture(document.querySelector<HTMLImageElement>('img.boot-picture')).then(async () => {
   const [app, dom] = await Promise.all([import('./app/start'), import('react-dom/client')]);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   app.startApp(dom.createRoot);
 });

@@ -18,6 +18,21 @@ export interface PaintClock {
 /** Longest wait for the picture: a picture that stalls must not hold up the buttons. */
 export const BOOT_PICTURE_WAIT_MS = 1000;
 
+/**
+ * Resolves in a new task. A message, not a timer: a paused test clock or a throttled background
+ * tab holds timers up.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const browserClock: PaintClock = {
   watchLargestPaint(painted) {
     if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return null;
@@ -28,7 +43,7 @@ const browserClock: PaintClock = {
     return () => observer.disconnect();
   },
   afterNextFrame(run) {
-    requestAnimationFrame(() => setTimeout(run, 0));
+    requestAnimationFrame(() => void nextTask().then(run));
   },
   setTimeout(run, ms) {
     setTimeout(run, ms);
