@@ -15,7 +15,10 @@ export interface PaintClock {
   setTimeout(run: () => void, ms: number): void;
 }
 
-/** Longest wait for the picture: a picture that stalls must not hold up the buttons. */
+/**
+ * Longest wait for the picture: a picture that stalls must not hold up the buttons. (A timer: under
+ * a paused test clock only the picture's paint or failure ends the wait.)
+ */
 export const BOOT_PICTURE_WAIT_MS = 1000;
 
 /**
