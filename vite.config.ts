@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compactJson, ignoreGlobs, visitOnlyAssets, visitPattern } from './scripts/precache.js';
+import { withBootPictureSources } from './src/shell/model/titlePicture';
 
 // No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
 // as a meta tag: the dev server's own inline scripts and injected styles (hot reload) would not
@@ -17,6 +18,11 @@ const contentSecurityPolicy: Plugin = {
 
 // Asked for only by the demo topic and the developer pages: kept once seen, not precached.
 const visitOnly = visitOnlyAssets('public');
+// The title picture that index.html paints first, in the copies and sizes the title screen uses.
+const bootPicture: Plugin = {
+  name: 'boot-picture',
+  transformIndexHtml: (html) => withBootPictureSources(html),
+};
 
 export default defineConfig({
   base: './',
@@ -24,6 +30,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicy,
     compactJson(),
+    bootPicture,
     VitePWA({
       // A new version waits until the student reloads from the update bar (src/app/UpdateBar).
       registerType: 'prompt',

@@ -2,7 +2,10 @@
 // of `runs` runs, then the minimum and median. Chromium at CHROME_PATH, else /usr/bin/chromium.
 // Lighthouse's default simulates a slow phone from a fast trace; `--devtools` throttles the real
 // page load instead (slow 4G, CPU 4×).
-// Run: npx tsx bench/lighthouse.bench.ts [runs] [--devtools]
+// Each run also prints its LCP in parts (time to first byte, the picture's load delay and load
+// time, render delay: Lighthouse's own breakdown) and, with `--why`, the requests and main-thread
+// tasks the simulation charges before the largest paint, with their simulated start and end.
+// Run: npx tsx bench/lighthouse.bench.ts [runs] [--devtools] [--why]   (BENCH_PORT, default 4391)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,11 +15,33 @@ import { serveBuiltApp } from './support/builtApp';
 
 const runs = Number(process.argv.find((a) => /^[0-9]+$/.test(a)) ?? 5);
 const throttlingMethod = process.argv.includes('--devtools') ? 'devtools' : 'simulate';
-const app = await serveBuiltApp(4391);
+const why = process.argv.includes('--why') && throttlingMethod === 'simulate';
+const app = await serveBuiltApp(Number(process.env.BENCH_PORT ?? 4391));
 const url = app.url;
 
 type Row = Record<'performance' | 'accessibility' | 'best-practices' | 'seo' | 'LCP ms' | 'TBT ms' | 'CLS', number>;
 const rows: Row[] = [];
+
+/** The nodes of Lighthouse's simulated LCP graph (its pessimistic estimate), in simulated start order. */
+async function chargedBeforeLcp(result: NonNullable<Awaited<ReturnType<typeof lighthouse>>>): Promise<string[]> {
+  // Not part of Lighthouse's public API: the same computation its LCP audit makes.
+  const { LanternLargestContentfulPaint } = await import('lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js');
+  const a = result.artifacts;
+  const settings = result.lhr.configSettings;
+  const data = { trace: a.Trace, devtoolsLog: a.DevtoolsLog, gatherContext: a.GatherContext, settings, URL: a.URL } as Parameters<typeof LanternLargestContentfulPaint.request>[0];
+  type Node = { type: string; request?: { url: string; resourceType: string; priority: string; transferSize: number }; childEvents?: { name: string }[] };
+  const context = { computedCache: new Map(), settings } as unknown as Parameters<typeof LanternLargestContentfulPaint.request>[1];
+  const lcp = (await LanternLargestContentfulPaint.request(data, context)) as unknown as { pessimisticEstimate: { nodeTimings: Map<Node, { startTime: number; endTime: number }> } };
+  return [...lcp.pessimisticEstimate.nodeTimings.entries()]
+    .sort((x, y) => x[1].startTime - y[1].startTime)
+    .map(([node, t]) => {
+      const span = `${Math.round(t.startTime)}–${Math.round(t.endTime)} ms`.padEnd(14);
+      if (node.request) return `${span} ${node.request.resourceType} (${node.request.priority}, ${node.request.transferSize} B) ${node.request.url.replace(url, '/')}`;
+      const events = [...new Set((node.childEvents ?? []).map((e) => e.name))].filter((n) => /^(ParseHTML|EvaluateScript|v8\.compile|Layout|Paint|FunctionCall|TimerFire|EventDispatch)$/.test(n));
+      return `${span} task: ${events.join(', ') || 'other'}`;
+    });
+}
+
 try {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -38,6 +63,12 @@ try {
         CLS: Number(audit('cumulative-layout-shift').toFixed(3)),
       });
       console.log(`run ${r + 1}:`, JSON.stringify(rows[rows.length - 1]));
+      const m = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+      if (m && m.lcpLoadStart !== undefined) {
+        const parts = [m.timeToFirstByte, m.lcpLoadStart - m.timeToFirstByte, m.lcpLoadEnd - m.lcpLoadStart, m.largestContentfulPaint - m.lcpLoadEnd].map(Math.round);
+        console.log(`  LCP parts: first byte ${parts[0]} · load delay ${parts[1]} · load ${parts[2]} · render delay ${parts[3]} ms (seen: FCP ${m.observedFirstContentfulPaint}, LCP ${m.observedLargestContentfulPaint} ms)`);
+      }
+      if (why) for (const line of await chargedBeforeLcp(result!)) console.log(`  ${line}`);
     } finally {
       await chrome.kill();
     }

@@ -186,7 +186,7 @@ test('aromatics shows the EAS Mechanism level of this screen class only', async 
 
 test('missing pictures leave their boxes empty and the buttons working', async ({ page }) => {
   const errors = errorsOf(page);
-  await page.route('**/assets/images/other/title-graphic.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route('**/assets/images/other/title-graphic*.png', (r) => r.fulfill({ status: 404, body: '' }));
   await page.route('**/assets/images/icons/alcohols.png', (r) => r.fulfill({ status: 404, body: '' }));
   await page.goto('./');
   await expect(top(page).locator('img')).toHaveCount(0);

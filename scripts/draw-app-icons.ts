@@ -51,7 +51,8 @@ function icon(size: number, maskable: boolean): Buffer {
   return compactPng(canvas.toBuffer('image/png'));
 }
 
-for (const size of [192, 512]) writeFileSync(`public/icons/icon-${size}.png`, icon(size, false));
+// 32: the page icon (index.html), small because the browser fetches it beside the first paint.
+for (const size of [32, 192, 512]) writeFileSync(`public/icons/icon-${size}.png`, icon(size, false));
 writeFileSync('public/icons/maskable-512.png', icon(512, true));
 writeFileSync('public/icons/apple-touch-icon.png', icon(180, true));
 console.log('icons written');

@@ -6,6 +6,7 @@ import { buildMoleculeLibrary, LIBRARY_FILE, type LibraryBuild } from './molecul
 import { IMAGES_DIR, readPictureSources, renderPicture, PictureSourceError, type PictureSource } from './pictures';
 import type { RDKit } from './rdkit';
 import { buildGamePictures } from './gamePictures';
+import { drawVariants } from './pictureVariants';
 import { parseJson } from '../../src/platform/json';
 import { buildDeprecatedPage } from './deprecatedPage';
 import { buildLegacyMechanisms } from './legacyMechanisms';
@@ -74,7 +75,9 @@ export async function buildContent(rd: RDKit, root = '.'): Promise<ContentBuild>
     }
     seen.set(src.path, src);
     try {
-      files.push({ path: `${IMAGES_DIR}/${src.path}`, bytes: await renderPicture(src, { moleculesJson: library.text, mechanismsJson }) });
+      const bytes = await renderPicture(src, { moleculesJson: library.text, mechanismsJson });
+      files.push({ path: `${IMAGES_DIR}/${src.path}`, bytes });
+      if (src.variants) for (const v of await drawVariants(src.path, bytes, src.variants)) files.push({ path: `${IMAGES_DIR}/${v.path}`, bytes: v.bytes });
     } catch (e) {
       errors.push(e instanceof PictureSourceError ? e.message : `${src.file}[${src.index}] ${src.path}: ${(e as Error).message}`);
     }

@@ -17,6 +17,7 @@ import { drawTextCentred, measureTextWidth, type Ctx2D } from '../../src/platfor
 import { isJsonObject, jsonTypeName, parseJson, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { pictureCanvas } from './canvas';
 import { fillWedges } from './pictureWedges';
+import { parseVariants } from './pictureVariants';
 import { drawCard, parseCard, type CardSource } from './reagentCard';
 
 export const PICTURE_DIR = 'content/pictures';
@@ -42,6 +43,8 @@ export interface PictureSource {
   height?: number;
   /** Drawing scale of molecules (logical pixels per unit) when no size is given. */
   scale?: number;
+  /** Pixel widths of smaller copies written beside the picture (see pictureVariants.ts). */
+  variants?: number[];
   file: string;
   index: number;
 }
@@ -61,7 +64,7 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
       throw new PictureSourceError(`${at}: ${why}`);
     };
     if (!isJsonObject(v)) return fail('must be an object');
-    const known = ['path', 'molecule', 'molecules', 'join', 'reaction', 'mechanism', 'step', 'arrows', 'card', 'width', 'height', 'scale'];
+    const known = ['path', 'molecule', 'molecules', 'join', 'reaction', 'mechanism', 'step', 'arrows', 'card', 'width', 'height', 'scale', 'variants'];
     for (const k of Object.keys(v)) if (!known.includes(k)) fail(`unknown key "${k}"`);
     const path = v.path;
     if (typeof path !== 'string' || !path.endsWith('.png') || path.startsWith('/') || path.includes('..')) {
@@ -93,7 +96,7 @@ export function parsePictureFile(text: string, file: string): PictureSource[] {
     } else {
       return fail(`"${sources[0]}" has the wrong type (${jsonTypeName(v[sources[0]])})`);
     }
-    return { path: path as string, what, width: num('width'), height: num('height'), scale: num('scale'), file, index };
+    return { path: path as string, what, width: num('width'), height: num('height'), scale: num('scale'), variants: parseVariants(v.variants, fail), file, index };
   });
 }
 

@@ -39,8 +39,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * Fetches the code of every screen while the app is idle, so that no tap waits for it later
- * (offline too: the code then comes from the app's cache).
+ * (offline too: the code then comes from the app's cache). `schedule` runs each screen's load,
+ * so that each can be a task of its own.
  */
-export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => {});
+export function preloadScreens(schedule: (run: () => void) => void = (run) => run()): void {
+  for (const load of loaders) schedule(() => void load().catch(() => {}));
 }

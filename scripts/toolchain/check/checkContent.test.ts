@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { topics } from '../../../src/shell/model/topics';
+import { titlePictureCandidates } from '../../../src/shell/model/titlePicture';
 import { finishedLevels } from '../../check-content.config';
 import { buildContent, buildMechanismLibrary, staleFiles } from '../contentBuild';
 import { getRDKit, type RDKit } from '../rdkit';
@@ -56,6 +57,7 @@ function baseFiles(): Files {
     'assets/images/q/over-arrows.png': '',
   };
   for (const t of topics) files[`assets/images/icons/${t.icon}.png`] = '';
+  for (const c of titlePictureCandidates()) files[c.path] = '';
   return files;
 }
 

@@ -13,6 +13,7 @@ import { pictureFolder, showsReaction } from '../../../src/quiz/model/layout';
 import { readQuestionFile, type Question, type QuestionLookups } from '../../../src/quiz/model/question';
 import { catalogItems, catalogTopics, type LevelItem } from '../../../src/shell/model/levelCatalog';
 import { iconPath, titleGraphicPath, topics } from '../../../src/shell/model/topics';
+import { titlePictureCandidates } from '../../../src/shell/model/titlePicture';
 import { checkLibraryEntry } from '../library';
 import { checkDeprecatedList } from './deprecatedList';
 import { checkListSortOrDrawAnswer } from './listSortDrawAnswer';
@@ -210,6 +211,7 @@ export async function checkContent(options: CheckOptions): Promise<ContentReport
 
     // ---- the app's own pictures
     needPicture(titleGraphicPath, 'the title screen', 'title picture');
+    for (const c of titlePictureCandidates()) needPicture(c.path, 'the title screen', `title picture ${c.width} pixels wide`);
     for (const t of topics) needPicture(iconPath(t.icon), 'the home screen', `topic "${t.topic}" icon`);
 
     // ---- catalog coverage
