@@ -36,9 +36,10 @@ describe('assets kept once seen, not precached', () => {
     'assets/json/mechanisms/mechanisms.json': [],
   });
 
-  it('are the developer pages and the legacy mechanisms only the developer topics open', () => {
+  it('are the developer pages, the developer topics and the legacy mechanisms only they open', () => {
     expect(visitOnlyAssets(root)).toEqual([
       'assets/json/mechanisms/mechanisms.json', 'assets/images/mechanisms/deprecated',
+      'assets/json/questions/demo.json', 'assets/json/questions/dev.json',
       'assets/json/mechanisms/dev-only.json', 'assets/images/mechanisms/dev-only',
       'assets/json/mechanisms/sn2-draw.json', 'assets/images/mechanisms/sn2-pics',
     ]);
@@ -56,6 +57,8 @@ describe('assets kept once seen, not precached', () => {
       ['https://x.test/app/assets/images/mechanisms/deprecated/e2-1.png', true],
       ['https://x.test/app/assets/images/mechanisms/sn1-old/sn1-1.png', false],
       ['https://x.test/app/assets/json/mechanisms/sn1-old.json', false],
+      ['https://x.test/app/assets/json/questions/demo.json', true],
+      ['https://x.test/app/assets/json/questions/substitution.json', false],
       ['https://x.test/app/assets/json/mechanisms.json', false],
       ['https://x.test/app/assets/images/mechanisms/sn2-pics-extra/a.png', false],
     ] as const) expect([url, pattern.test(url)]).toEqual([url, seen]);

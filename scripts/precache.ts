@@ -27,12 +27,17 @@ export function courseLegacyFiles(publicDir: string): Set<string> {
 
 /**
  * Asset folders and files (relative to the public folder) that no course screen asks for: the
- * developer pages' files and the legacy mechanisms only the developer topics open, each file
+ * developer pages' files, the developer topics' question files, and the legacy mechanisms only
+ * the developer topics open, each file
  * with its picture folder.
  */
 export function visitOnlyAssets(publicDir: string): string[] {
   const used = courseLegacyFiles(publicDir);
   const out = [DEPRECATED_LIST, DEPRECATED_PICTURES];
+  for (const topic of DEVELOPER_TOPICS) {
+    const file = `assets/json/questions/${topic}.json`;
+    if (existsSync(join(publicDir, file))) out.push(file);
+  }
   const dir = join(publicDir, LEGACY_JSON);
   if (!existsSync(dir)) return out;
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) {
