@@ -3,6 +3,7 @@ import type { RouteArgs } from '../platform/navigator';
 import { loadString } from '../platform/assets';
 import { whenIdle } from '../platform/idle';
 import { questionFilePath } from '../quiz/model/quizLoad';
+import { catalogItems } from './model/levelCatalog';
 import { AppBar } from '../platform/ui';
 import { Screen } from './layout';
 import { getLevels } from './levels';
@@ -13,7 +14,8 @@ export function LevelSelect({ args }: { args: RouteArgs }) {
   // While the student picks a level, the topic's questions and the molecule library arrive and
   // the library is decoded, so the first question does not wait for them.
   useEffect(() => {
-    if (typeof topic !== 'string') return;
+    // A topic of tools only (the developer topic) has no question file.
+    if (typeof topic !== 'string' || !catalogItems(topic)?.some((i) => i.kind === 'level')) return;
     return whenIdle(() => {
       void loadString(questionFilePath(topic)).catch(() => {});
       void import('../chem/model/molecule').then((m) => m.preloadMoleculeLibrary());
