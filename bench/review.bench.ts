@@ -7,7 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { SQLHelper } from '../src/shell/model/sqlHelper';
 import { mergeCardRows } from '../src/review/model/cardTable';
 import { readDueCards, resyncDueMirror } from '../src/review/model/cardStore';
-import { countDue, readDueMirror, writeDueMirror } from '../src/review/dueMirror';
+import { countDue, readDueMirror } from '../src/review/dueMirror';
+import { writeDueMirror } from '../src/review/dueMirrorWrite';
 import { catalogItems, type LevelItem } from '../src/shell/model/levelCatalog';
 
 const CARDS = 5000;

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { assetUrl } from '../platform/assets';
 import { titlePicture, titlePictureSizes, titlePictureSrcset } from '../shell/model/titlePicture';
 import { TitlePageButton } from './TitlePageButton';
-import { useDueCount } from '../review/useDueCount';
-import { reviewLabel } from '../review/model/dueText';
+import { reviewLabel, useDueCount } from '../review/useDueCount';
 
 const half = { flex: '1 1 0', minHeight: 0, background: '#fff', display: 'flex' } as const;
 const fill = { width: '100%', height: '100%', display: 'block' } as const;

@@ -1,24 +1,29 @@
 // The app itself: the navigator at the title screen, the update bar and the service worker.
-import { startTransition, StrictMode } from 'react';
+import { lazy, startTransition, StrictMode, Suspense } from 'react';
 import type { createRoot as CreateRoot } from 'react-dom/client';
 import { NavigatorHost, type NavigatorApi } from '../platform/navigator';
 import { routes } from './routes';
 import { preloadScreens } from './lazyScreen';
 import { whenIdle } from '../platform/idle';
-import { developerMechanism, developerTopic } from './developerEntry';
 import { installTouchFeedback } from './touchFeedback';
-import { startServiceWorker } from './serviceWorker';
-import { UpdateBar } from './UpdateBar';
+
+// The update bar and the service worker are not needed for the first screen: they arrive when
+// the page is idle.
+const UpdateBar = lazy(() => import('./UpdateBar').then((m) => ({ default: m.UpdateBar })));
 
 let entered = false;
 function onReady(nav: NavigatorApi) {
   // Once per page load, also when a development remount calls this again.
   if (entered) return;
   entered = true;
-  const topic = developerTopic(location.hash);
-  if (topic) void nav.push('/level', { topic });
-  const mechanismId = developerMechanism(location.hash);
-  if (mechanismId !== undefined) void nav.push('/mechanisms', { mechanismId });
+  // Only authors and tests open the app at a fragment.
+  if (!location.hash) return;
+  void import('./developerEntry').then(({ developerMechanism, developerTopic }) => {
+    const topic = developerTopic(location.hash);
+    if (topic) void nav.push('/level', { topic });
+    const mechanismId = developerMechanism(location.hash);
+    if (mechanismId !== undefined) void nav.push('/mechanisms', { mechanismId });
+  });
 }
 
 /**
@@ -35,12 +40,14 @@ export function startApp(createRoot: typeof CreateRoot): void {
     root.render(
       <StrictMode>
         <NavigatorHost routes={routes} initialRoute="/title" onReady={onReady} />
-        <UpdateBar />
+        <Suspense fallback={null}>
+          <UpdateBar />
+        </Suspense>
       </StrictMode>,
     ),
   );
   // The other screens' code arrives while the student looks at the title screen, a screen at a
   // time, each when the page is idle.
   preloadScreens((run) => whenIdle(run));
-  startServiceWorker();
+  whenIdle(() => void import('./serviceWorker').then((m) => m.startServiceWorker()));
 }

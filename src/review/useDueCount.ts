@@ -5,6 +5,9 @@ import { countDue, DUE_MIRROR_EVENT, DUE_MIRROR_KEY, nextDue, readDueMirror } fr
 // Long timers are capped; the count is simply looked at again then.
 const LONGEST_WAIT_MS = 24 * 60 * 60 * 1000;
 
+/** The title screen's button: with the number of questions due when there are any. */
+export const reviewLabel = (due: number): string => (due > 0 ? `Review (${due})` : 'Review');
+
 /**
  * How many review questions are due now, from the copy kept beside the store (no store is
  * started). Read again whenever the screen comes back to the top, when the next card falls due,

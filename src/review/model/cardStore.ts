@@ -2,7 +2,7 @@
 import type { Database, Row } from '../../platform/sqlite';
 import { SQLHelper } from '../../shell/model/sqlHelper';
 import { CARDS_TABLE, ensureCardsTable } from './cardTable';
-import { changeDueMirror, writeDueMirror } from '../dueMirror';
+import { changeDueMirror, writeDueMirror } from '../dueMirrorWrite';
 
 /** A question's card key: its topic file and content hash, stable while the question is unchanged. */
 export const cardKey = (topic: string, hash: string): string => `${topic}/${hash}`;

@@ -16,6 +16,3 @@ export function nextDueText(ms: number): string {
   else when = `in ${plural(Math.round(minutes / (24 * 60)), 'day')}`;
   return `The next question is due ${when}.`;
 }
-
-/** The title screen's button: with the number of questions due when there are any. */
-export const reviewLabel = (due: number): string => (due > 0 ? `Review (${due})` : 'Review');

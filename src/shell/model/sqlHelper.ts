@@ -2,7 +2,7 @@
 // the review cards of missed questions beside it.
 import { deleteFallbackCopy, openDatabase, readAhead, storageKind, type Database, type Row } from '../../platform/sqlite';
 import { CARD_COLUMNS, CARDS_TABLE, dropCardsTable, mergeCardRows, readCardRows } from '../../review/model/cardTable';
-import { clearDueMirror } from '../../review/dueMirror';
+import { clearDueMirror } from '../../review/dueMirrorWrite';
 import { formatCreatedAt } from './createdAt';
 
 export const DATABASE_NAME = 'vantordb.db';
