@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { parseJson, parseJsonByHand, jsonTypeName, JsonSyntaxError, type JsonValue } from './json';
+import { parseJson, parseJsonByHand, jsonTypeName, JsonSyntaxError, JSON_OBJECT_PROTOTYPE, type JsonValue } from './json';
 import { describeJson, readOutcome, withoutPrototypes } from './testing/exactJson';
 
 // Both paths of the reader answer to the same cases: the engine-backed one and the
@@ -12,7 +12,7 @@ const readers = [
 
 const big = (digits: string) => BigInt(digits);
 const proto = (value: JsonValue): JsonValue => {
-  const obj = Object.create(null) as Record<string, JsonValue>;
+  const obj = Object.create(JSON_OBJECT_PROTOTYPE) as Record<string, JsonValue>;
   obj['__proto__'] = value;
   return obj;
 };
@@ -72,7 +72,11 @@ describe.each(readers)('$name', ({ read }) => {
 
   it('treats __proto__ as an ordinary key and lets a repeated key win last', () => {
     const v = read('{"__proto__": 1, "x": 1, "x": 2}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(v)).toBeNull();
+    expect(Object.getPrototypeOf(v)).toBe(JSON_OBJECT_PROTOTYPE);
+    expect(Object.getPrototypeOf(JSON_OBJECT_PROTOTYPE)).toBeNull();
+    expect(Object.getOwnPropertyNames(JSON_OBJECT_PROTOTYPE)).toEqual([]);
+    expect(Object.isFrozen(JSON_OBJECT_PROTOTYPE)).toBe(true);
+    expect('constructor' in v || 'toString' in v).toBe(false);
     expect(Object.keys(v)).toEqual(['__proto__', 'x']);
     expect(v.x).toBe(2n);
     expect(({} as Record<string, unknown>).x).toBeUndefined();

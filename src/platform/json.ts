@@ -17,7 +17,16 @@ export class JsonSyntaxError extends Error {
 }
 
 /**
- * The value of a JSON text; objects have no prototype, so "__proto__" is an ordinary key, and
+ * The prototype of every object the reader gives: empty, frozen and itself without prototype, so
+ * an object inherits nothing ("__proto__", "constructor" are ordinary keys) yet stays a fast
+ * object for the engine (one without any prototype is kept as a slower dictionary).
+ */
+export const JSON_OBJECT_PROTOTYPE: object = Object.freeze(Object.create(null));
+
+const newObject = (): JsonObject => Object.create(JSON_OBJECT_PROTOTYPE) as JsonObject;
+
+/**
+ * The value of a JSON text; objects inherit nothing, so "__proto__" is an ordinary key, and
  * a repeated key keeps its first place with its last value. Throws a JsonSyntaxError with the
  * offset of the fault when the text is not JSON.
  */
@@ -160,9 +169,9 @@ const settleString = (v: string): JsonValue => (marks !== null && v.charCodeAt(0
 const settleScalar = (v: unknown): JsonValue => (typeof v === 'number' ? settleNumber(v) : typeof v === 'string' ? settleString(v) : (v as boolean | null));
 
 /**
- * What `JSON.parse` gave, as this reader gives it: integers as bigints, objects without a
- * prototype. Lists are settled in place; objects are copied into prototype-less ones (cheaper
- * in the engine than changing an object's prototype), key by key in the engine's own order.
+ * What `JSON.parse` gave, as this reader gives it: integers as bigints, objects that inherit
+ * nothing. Lists are settled in place; objects are copied into new ones (cheaper in the engine
+ * than changing an object's prototype), key by key in the engine's own order.
  */
 function settle(v: object, depth: number): JsonValue[] | JsonObject {
   if (depth > MAX_DEPTH) throw new RangeError('nested too deep to settle');
@@ -177,7 +186,7 @@ function settle(v: object, depth: number): JsonValue[] | JsonObject {
     return list as JsonValue[];
   }
   const from = v as Record<string, unknown>;
-  const obj = Object.create(null) as JsonObject;
+  const obj = newObject();
   for (const key in from) {
     // A marker standing as a key: the text had a number where a key belongs.
     if (marks !== null && key.charCodeAt(0) === 0) throw new SyntaxError('a number as a key');
@@ -285,8 +294,8 @@ class Reader {
       } else if (c === '{') {
         this.pos++;
         this.skipBlank();
-        // Null prototype: a key such as "__proto__" is an ordinary key here.
-        const obj = Object.create(null) as JsonObject;
+        // Nothing inherited: a key such as "__proto__" is an ordinary key here.
+        const obj = newObject();
         if (t[this.pos] !== '}') {
           open.push({ obj, key: this.key() });
           continue;
