@@ -39,7 +39,11 @@ export async function recordAnswer(topic: string, hash: string, right: boolean, 
   const id = cardKey(topic, hash);
   const database = await SQLHelper.db();
   await database.transaction(async (tx) => {
-    await ensureCardsTable(tx);
+    if (!(await hasCardsTable(tx))) {
+      // A right answer without a card changes nothing; the first miss makes the table.
+      if (right) return;
+      await ensureCardsTable(tx);
+    }
     const [row] = await tx.rawQuery(`SELECT card, due FROM ${CARDS_TABLE} WHERE id = ?`, [id]);
     const next = await rateCard(id, row ? String(row.card) : null, right, now);
     if (!next) return;

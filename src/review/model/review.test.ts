@@ -45,6 +45,8 @@ describe('a review card', () => {
   it('is made by a first wrong answer and falls due soon; a right answer alone makes none', async () => {
     await recordAnswer('alcohols', hashOf(question('other')), true, at(0));
     expect(await readCards()).toEqual([]);
+    // Not even the table: a file without misses stays as it was.
+    expect(await (await SQLHelper.db()).rawQuery("SELECT name FROM sqlite_master WHERE name = 'review_cards'")).toEqual([]);
     await recordAnswer('alcohols', hashOf(q), false, at(0));
     const due = (await dueOf('alcohols', q))!;
     expect(due - T0).toBeGreaterThan(0);
