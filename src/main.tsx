@@ -1,4 +1,5 @@
-import { afterBootPicture, nextTask } from './app/bootPaint';
+import { afterBootPicture } from './app/bootPaint';
+import { nextTask } from './platform/idle';
 import './app/app.css';
 
 // index.html paints the title picture; the app's code is fetched once it is on screen. The app

@@ -1,6 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { encodeGreyPng, isOpaqueGrey } from './greyPng';
 import { drawVariants } from './pictureVariants';
 import { parsePictureFile } from './pictures';
 
@@ -34,29 +33,6 @@ function drawing(width: number, height: number, red = false): Buffer {
   }
   return c.toBuffer('image/png');
 }
-
-describe('grey PNG', () => {
-  it('keeps every pixel of a grey picture, in fewer bytes than the canvas encoder', async () => {
-    const { width, height, data } = await decode(drawing(300, 120));
-    expect(isOpaqueGrey(data)).toBe(true);
-    const grey = encodeGreyPng(data, width, height);
-    expect(grey[25]).toBe(0); // colour type: greyscale
-    const back = await decode(grey);
-    expect([back.width, back.height]).toEqual([width, height]);
-    expect(Buffer.from(back.data).equals(Buffer.from(data))).toBe(true);
-    expect(grey.length).toBeLessThan(drawing(300, 120).length);
-  });
-
-  it.each([
-    ['colour', (d: Uint8ClampedArray) => (d[4] = 200)],
-    ['transparency', (d: Uint8ClampedArray) => (d[7] = 10)],
-  ])('refuses a picture with %s', (_, spoil) => {
-    const data = new Uint8ClampedArray(4 * 4).fill(255);
-    spoil(data);
-    expect(isOpaqueGrey(data)).toBe(false);
-    expect(() => encodeGreyPng(data, 2, 2)).toThrow(/colour or transparency/);
-  });
-});
 
 describe('picture variants', () => {
   it('scales the picture to each width, keeping its shape and what it shows', async () => {

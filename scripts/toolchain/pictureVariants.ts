@@ -1,8 +1,7 @@
 // Smaller copies of a drawn picture (a source's "variants": pixel widths), for pages that choose
 // a copy by screen size with srcset. Scaled from the full drawing, so every copy shows the same;
-// a grey picture is written one byte a pixel, as small as it can be for a phone's first paint.
+// the content build then writes each as a small palette PNG, like every picture it makes.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { encodeGreyPng, isOpaqueGrey } from './greyPng';
 import type { JsonValue } from '../../src/platform/json';
 import { pictureVariantPath } from '../../src/shell/model/titlePicture';
 
@@ -26,8 +25,6 @@ export async function drawVariants(path: string, png: Buffer, widths: readonly n
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(full, 0, 0, canvas.width, canvas.height);
-    const rgba = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    const bytes = isOpaqueGrey(rgba) ? encodeGreyPng(rgba, canvas.width, canvas.height) : canvas.toBuffer('image/png');
-    return { path: pictureVariantPath(path, width), bytes };
+    return { path: pictureVariantPath(path, width), bytes: canvas.toBuffer('image/png') };
   });
 }

@@ -2,6 +2,7 @@
 // only once that picture is on screen: a phone then spends its first bandwidth and processor time
 // on the picture, and the app's own title picture (the same copy, from the cache, at the same
 // size) does not count as a later, second largest paint.
+import { nextTask } from '../platform/idle';
 
 export interface PaintClock {
   /**
@@ -20,21 +21,6 @@ export interface PaintClock {
  * a paused test clock only the picture's paint or failure ends the wait.)
  */
 export const BOOT_PICTURE_WAIT_MS = 1000;
-
-/**
- * Resolves in a new task. A message, not a timer: a paused test clock or a throttled background
- * tab holds timers up.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 const browserClock: PaintClock = {
   watchLargestPaint(painted) {

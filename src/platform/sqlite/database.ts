@@ -1,22 +1,11 @@
 import type { Engine, Session } from './engine';
 import { checkArgs, insertStatement, selectStatement, updateStatement } from './sql';
 import { DamagedFileError, isDamageError, type ConflictAlgorithm, type Database, type OpenOptions, type QueryOptions, type Row, type SqlValue } from './types';
+import { nextTask } from '../idle';
 
 // Jobs queued while the file is held run in the same hold, so a screen full of level buttons
 // takes the file once; past this many another tab gets its turn.
 const MAX_JOBS_PER_HOLD = 64;
-
-/** Resolves after the tasks already queued, unthrottled in background tabs (unlike timers). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 interface Job {
   run: (session: Session) => Promise<unknown>;

@@ -13,28 +13,28 @@ class Literal {
  */
 export function canonicalJson(value: JsonValue): string {
   const out: string[] = [];
-  // Values still to write, last first; plain strings are written as they stand.
-  const todo: (JsonValue | Literal)[] = [value];
-  while (todo.length) {
-    const v = todo.pop()!;
+  // Values still to write, last first; punctuation is written as it stands.
+  const pending: (JsonValue | Literal)[] = [value];
+  while (pending.length) {
+    const v = pending.pop()!;
     if (v instanceof Literal) out.push(v.text);
     else if (v === null || typeof v === 'boolean' || typeof v === 'string') out.push(JSON.stringify(v));
     else if (typeof v === 'bigint') out.push(v.toString());
     else if (typeof v === 'number') out.push(Number.isInteger(v) ? `${v}.0` : String(v));
     else if (Array.isArray(v)) {
       out.push('[');
-      todo.push(new Literal(']'));
+      pending.push(new Literal(']'));
       for (let i = v.length - 1; i >= 0; i--) {
-        todo.push(v[i]);
-        if (i > 0) todo.push(new Literal(','));
+        pending.push(v[i]);
+        if (i > 0) pending.push(new Literal(','));
       }
     } else {
       const keys = Object.keys(v).sort();
       out.push('{');
-      todo.push(new Literal('}'));
+      pending.push(new Literal('}'));
       for (let i = keys.length - 1; i >= 0; i--) {
-        todo.push(v[keys[i]]);
-        todo.push(new Literal(`${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:`));
+        pending.push(v[keys[i]]);
+        pending.push(new Literal(`${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:`));
       }
     }
   }
