@@ -4,7 +4,8 @@ import { parseJson, type JsonValue } from '../../src/platform/json';
 import { compileMolecule, drawnMolBlock } from './compile';
 import { writeLibrary, type LibraryMolecule } from './library';
 import {
-  CLICKER_MAX_ASPECT, compileClicker, compileRsSwitcher, parseClickerSources, parseRsSources, renderBondPicture, renderNewmanPicture,
+  CLICKER_MAX_ASPECT, compileClicker, compileNewmanClicker, compileRsSwitcher, parseClickerSources, parseNewmanClickerSources, parseRsSources,
+  renderBondPicture, renderNewmanPicture,
   type RsData, type RsSource,
 } from './gamePictures';
 import { getRDKit, type RDKit } from './rdkit';
@@ -143,6 +144,18 @@ describe('bond and Newman pictures', () => {
       // Two thirds of the way from the centre (160, 173) to the position lies on its bond.
       expect(dark(160 + ((x - 160) * 2) / 3, 173 + ((y - 173) * 2) / 3)).toBe(true);
     }
+    // Everything drawn lies within the picture's half width of the centre, so no label leaves the
+    // picture at any angle the student turns it to; and a label sits on each substituent position.
+    const { data } = ctx.getImageData(0, 0, 320, 346);
+    let farthest = 0;
+    for (let y = 0; y < 346; y++) {
+      for (let x = 0; x < 320; x++) {
+        const i = (y * 320 + x) * 4;
+        if (data[i + 3] > 128 && data[i] < 128) farthest = Math.max(farthest, Math.hypot(x - 160, y - 173));
+      }
+    }
+    expect(farthest).toBeLessThan(159);
+    expect(farthest).toBeGreaterThan(145);
   });
 });
 
@@ -175,5 +188,42 @@ describe('tap pictures', () => {
   it('refuses a picture too tall for a tablet and an atom the molecule lacks', () => {
     expect(() => compileClicker(source(`"width": 300, "height": ${Math.ceil(300 * CLICKER_MAX_ASPECT) + 5}, "regions": [{"tag": "o", "atoms": [3]}]`), library())).toThrow(/does not fit a tablet/);
     expect(() => compileClicker(source('"width": 400, "height": 200, "regions": [{"tag": "o", "atoms": [30]}]'), library())).toThrow(/no atom 30/);
+  });
+});
+
+describe('Newman tap pictures', () => {
+  const source = (regions: string, extra = '') => parseNewmanClickerSources(parseJson(`[{"path": "t/newman.png", "front": ["Br", "CH₃", "H"], "back": ["H", "CH₃", "H"], "regions": ${regions}${extra}}]`) as JsonValue[], 't.json')[0];
+
+  it('boxes the substituents named, apart from one another, inside a picture the tap game shows whole', async () => {
+    const { png, data } = compileNewmanClicker(source('[{"tag": "a", "at": "back-left"}, {"tag": "b", "at": "back-right"}, {"tag": "c", "at": "back-bottom"}, {"tag": "d", "at": "front-top"}]'));
+    const img = await loadImage(png);
+    expect([img.width, img.height]).toEqual([data.width, data.height]);
+    expect(data.height / data.width).toBeLessThanOrEqual(CLICKER_MAX_ASPECT);
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const ctx = createCanvas(img.width, img.height).getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const [left, right, bottom, top] = data.regions;
+    for (const r of data.regions) {
+      expect(r.start[0] >= 0 && r.start[1] >= 0 && r.end[0] <= data.width && r.end[1] <= data.height).toBe(true);
+      // The label is in its box: some dark ink near the box's middle.
+      const px = ctx.getImageData(r.start[0], r.start[1], r.end[0] - r.start[0], r.end[1] - r.start[1]).data;
+      let ink = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] < 100) ink++;
+      expect(ink).toBeGreaterThan(50);
+    }
+    const apart = (a: typeof left, b: typeof left) => a.end[0] < b.start[0] || b.end[0] < a.start[0] || a.end[1] < b.start[1] || b.end[1] < a.start[1];
+    expect(apart(left, right) && apart(left, bottom) && apart(right, bottom) && apart(top, left) && apart(top, right)).toBe(true);
+    // The positions stand where the projection puts them: the back-bottom one straight below the front-top one.
+    expect((bottom.start[0] + bottom.end[0]) / 2).toBeCloseTo((top.start[0] + top.end[0]) / 2, 0);
+    expect(left.end[0] < bottom.start[0] && bottom.end[0] < right.start[0]).toBe(true);
+    expect(top.end[1] < left.start[1] && right.end[1] < bottom.start[1]).toBe(true);
+  });
+
+  it.each([
+    ['an unknown position', '[{"tag": "a", "at": "back-top"}]', '', /"at" must be one of/],
+    ['a position boxed twice', '[{"tag": "a", "at": "back-left"}, {"tag": "b", "at": "back-left"}]', '', /boxed twice/],
+    ['two labels for a carbon', '[{"tag": "a", "at": "back-left"}]', ', "note": 1, "front": ["Br", "H"]', /three substituent labels/],
+  ])('reads sources strictly: %s', (_, regions, extra, message) => {
+    expect(() => source(regions, extra)).toThrow(message);
   });
 });

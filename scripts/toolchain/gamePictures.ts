@@ -4,7 +4,9 @@
 //   switchable bond at each stereocentre, each centre's position, bond direction and label taken
 //   from the layout, and the accepted wedge/dash codes found by RDKit's CIP labels;
 // - tap pictures (content/image-clicker/*.json): library molecules side by side, with boxes
-//   around named atoms or whole molecules computed from the same layout.
+//   around named atoms or whole molecules computed from the same layout;
+// - Newman tap pictures (content/newman-clicker/*.json): a Newman projection with the labels
+//   given, and boxes around the substituents named.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MoleculePainter } from '../../src/chem/game/moleculePainter';
@@ -67,55 +69,69 @@ const NEWMAN_CENTRE = { x: 160, y: 173 };
 /** Substituent positions: the front carbon's bonds point up, lower left and lower right. */
 export const NEWMAN_FRONT = [[160, 33, 'CH₃'], [32, 248, 'H'], [279, 245, 'H']] as const;
 export const NEWMAN_BACK = [[29, 102, 'H'], [287, 104, 'H'], [160, 318, 'CH₃']] as const;
+/** Radius of the back carbon's circle, and the label size, in pixels of the 320 × 346 picture. */
+const NEWMAN_RING = 58;
+const NEWMAN_LABEL = 22;
+/** The gap between a label's edge and the end of its bond. */
+const NEWMAN_LABEL_GAP = 5;
 
 /**
- * Butane seen along C2–C3, anti: the front carbon is the centre, the back one the circle. The
- * bonds end at the substituent positions (where the game's markers sit), the labels just beyond.
- * A white disc behind it looks the same at every angle the student turns it to.
+ * A Newman projection with its centre at (cx, cy), k times the size of the 320 × 346 picture:
+ * the front carbon is the centre, the back one the circle. Each label sits on its substituent
+ * position, where the game's markers are, and its bond stops just short of the label's edge. Labels beyond the
+ * positions would leave the picture's width once the student turns it (they lie 140 to 149
+ * pixels from the centre, and the picture is 320 wide).
  */
-export function renderNewmanPicture(): Buffer {
-  const { width, height } = NEWMAN_SIZE;
-  const pc = pictureCanvas(width, height, 1, null);
-  const ctx = pc.ctx;
+export function drawNewman(ctx: Ctx2D, cx: number, cy: number, k: number, front: readonly string[], back: readonly string[]): void {
   const c = NEWMAN_CENTRE;
-  const ring = 58;
-  const labelGap = 20;
+  const at = (x: number, y: number): [number, number] => [cx + (x - c.x) * k, cy + (y - c.y) * k];
   const unit = (x: number, y: number): [number, number, number] => {
     const d = Math.hypot(x - c.x, y - c.y);
     return [(x - c.x) / d, (y - c.y) / d, d];
   };
-  ctx.fillStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.arc(c.x, c.y, width / 2, 0, Math.PI * 2);
-  ctx.fill();
+  const labels = [...NEWMAN_FRONT.map(([x, y], i) => [x, y, front[i]] as const), ...NEWMAN_BACK.map(([x, y], i) => [x, y, back[i]] as const)];
+  const style = { fontSize: NEWMAN_LABEL * k, color: '#000000' };
+  const end = (x: number, y: number): [number, number] => {
+    const [ux, uy, d] = unit(x, y);
+    // Where the bond's line meets the label's box, a wide label seen side on reaching farthest.
+    const label = labels.find((l) => l[0] === x && l[1] === y)?.[2] ?? '';
+    const halfWidth = measureTextWidth(ctx, label, style) / 2 / k;
+    const room = Math.min(halfWidth / Math.max(Math.abs(ux), 1e-9), (NEWMAN_LABEL * 0.42) / Math.max(Math.abs(uy), 1e-9)) + NEWMAN_LABEL_GAP;
+    return at(c.x + ux * (d - room), c.y + uy * (d - room));
+  };
   ctx.strokeStyle = '#000000';
-  ctx.lineWidth = 4;
+  ctx.lineWidth = 4 * k;
   ctx.lineCap = 'round';
   ctx.beginPath();
   for (const [x, y] of NEWMAN_BACK) {
     const [ux, uy] = unit(x, y);
-    ctx.moveTo(c.x + ux * ring, c.y + uy * ring);
-    ctx.lineTo(x, y);
-  }
-  for (const [x, y] of NEWMAN_FRONT) {
-    ctx.moveTo(c.x, c.y);
-    ctx.lineTo(x, y);
+    ctx.moveTo(...at(c.x + ux * NEWMAN_RING, c.y + uy * NEWMAN_RING));
+    ctx.lineTo(...end(x, y));
   }
   ctx.stroke();
   ctx.beginPath();
-  ctx.arc(c.x, c.y, ring, 0, Math.PI * 2);
+  ctx.arc(cx, cy, NEWMAN_RING * k, 0, Math.PI * 2);
   ctx.stroke();
   // The front bonds cross the back carbon's circle: they lie in front of it.
   ctx.beginPath();
   for (const [x, y] of NEWMAN_FRONT) {
-    ctx.moveTo(c.x, c.y);
-    ctx.lineTo(x, y);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(...end(x, y));
   }
   ctx.stroke();
-  for (const [x, y, label] of [...NEWMAN_FRONT, ...NEWMAN_BACK]) {
-    const [ux, uy] = unit(x, y);
-    drawTextCentred(ctx, label, x + ux * labelGap, y + uy * labelGap, { fontSize: 22, color: '#000000' });
-  }
+  for (const [x, y, label] of labels) drawTextCentred(ctx, label, ...at(x, y), style);
+}
+
+/** Butane seen along C2–C3, anti, on a white disc that looks the same at every angle the student turns it to. */
+export function renderNewmanPicture(): Buffer {
+  const { width, height } = NEWMAN_SIZE;
+  const pc = pictureCanvas(width, height, 1, null);
+  const ctx = pc.ctx;
+  ctx.fillStyle = '#ffffff';
+  ctx.beginPath();
+  ctx.arc(NEWMAN_CENTRE.x, NEWMAN_CENTRE.y, width / 2, 0, Math.PI * 2);
+  ctx.fill();
+  drawNewman(ctx, NEWMAN_CENTRE.x, NEWMAN_CENTRE.y, 1, NEWMAN_FRONT.map((p) => p[2]), NEWMAN_BACK.map((p) => p[2]));
   return pc.png();
 }
 
@@ -500,6 +516,73 @@ export function compileClicker(src: ClickerSource, libraryText: string): { png: 
   return { png: pc.png(), data: { regions, width: W * DENSITY, height: H * DENSITY } };
 }
 
+// ---------------------------------------------------------------- Newman tap pictures
+
+export const NEWMAN_CLICKER_SOURCES = 'content/newman-clicker';
+
+/** The six substituent positions of a Newman projection, named as the sources name them. */
+export const NEWMAN_POSITIONS = ['front-top', 'front-left', 'front-right', 'back-left', 'back-right', 'back-bottom'] as const;
+export type NewmanPosition = (typeof NEWMAN_POSITIONS)[number];
+
+export interface NewmanClickerSource {
+  path: string;
+  /** Labels at the front carbon's top, lower-left and lower-right positions. */
+  front: string[];
+  /** Labels at the back carbon's upper-left, upper-right and bottom positions. */
+  back: string[];
+  regions: { tag: string; at: NewmanPosition }[];
+  at: string;
+}
+
+/** Natural size of a Newman tap picture: wide enough for the tap game to show it whole on a tablet. */
+export const NEWMAN_CLICKER_SIZE = { width: 520, height: 320 } as const;
+
+export function parseNewmanClickerSources(list: JsonValue[], file: string): NewmanClickerSource[] {
+  return list.map((v, i) => {
+    const at = `${file}[${i}]`;
+    const o = strict(v, at, ['path', 'front', 'back', 'regions', 'note']);
+    const labels = (k: 'front' | 'back'): string[] => {
+      const l = o[k];
+      if (!Array.isArray(l) || l.length !== 3 || !l.every((x) => typeof x === 'string' && x)) throw new GameSourceError(`${at}: "${k}" must list the three substituent labels of the ${k} carbon`);
+      return l as string[];
+    };
+    if (!Array.isArray(o.regions) || !o.regions.length) throw new GameSourceError(`${at}: "regions" must list the boxes to tap`);
+    const seen = new Set<string>();
+    const regions = o.regions.map((r, k) => {
+      const rat = `${at}.regions[${k}]`;
+      const ro = strict(r, rat, ['tag', 'at']);
+      if (typeof ro.tag !== 'string' || !ro.tag) throw new GameSourceError(`${rat}: "tag" must be a text`);
+      if (typeof ro.at !== 'string' || !(NEWMAN_POSITIONS as readonly string[]).includes(ro.at)) throw new GameSourceError(`${rat}: "at" must be one of ${NEWMAN_POSITIONS.join(', ')}`);
+      if (seen.has(ro.at)) throw new GameSourceError(`${rat}: ${ro.at} is boxed twice`);
+      seen.add(ro.at);
+      return { tag: ro.tag, at: ro.at as NewmanPosition };
+    });
+    return { path: picturePath(o.path, at), front: labels('front'), back: labels('back'), regions, at };
+  });
+}
+
+/** The projection drawn in the middle of a wide white picture, with a box around each named substituent. */
+export function compileNewmanClicker(src: NewmanClickerSource): { png: Buffer; data: ClickerData } {
+  const { width: W, height: H } = NEWMAN_CLICKER_SIZE;
+  const margin = 4;
+  const k = (H - 2 * margin) / NEWMAN_SIZE.height;
+  const cx = W / 2;
+  const cy = H / 2;
+  const pc = pictureCanvas(W, H, DENSITY);
+  drawNewman(pc.ctx, cx, cy, k, src.front, src.back);
+  const points = [...NEWMAN_FRONT, ...NEWMAN_BACK];
+  // Half the side of a box: the label and a margin round it, apart from the neighbouring boxes.
+  const half = 26 * k;
+  const toPng = (v: number) => Math.round(v * DENSITY);
+  const regions = src.regions.map(({ tag, at }): ClickerRegionData => {
+    const [px, py] = points[NEWMAN_POSITIONS.indexOf(at)];
+    const x = cx + (px - NEWMAN_CENTRE.x) * k;
+    const y = cy + (py - NEWMAN_CENTRE.y) * k;
+    return { tag, start: [toPng(x - half), toPng(y - half)], end: [toPng(x + half), toPng(y + half)] };
+  });
+  return { png: pc.png(), data: { regions, width: W * DENSITY, height: H * DENSITY } };
+}
+
 // ---------------------------------------------------------------- the whole build
 
 export interface GameBuild {
@@ -540,6 +623,18 @@ export function buildGamePictures(rd: RDKit, libraryText: string, root = '.'): G
         attempt(() => {
           if (out.clicker.has(src.path)) throw new GameSourceError(`${src.at}: the picture ${src.path} is already drawn`);
           const { png, data } = compileClicker(src, libraryText);
+          put(src.path, png);
+          out.clicker.set(src.path, data);
+        });
+      }
+    }
+  });
+  attempt(() => {
+    for (const { file, list } of readList(NEWMAN_CLICKER_SOURCES, root)) {
+      for (const src of parseNewmanClickerSources(list, file)) {
+        attempt(() => {
+          if (out.clicker.has(src.path)) throw new GameSourceError(`${src.at}: the picture ${src.path} is already drawn`);
+          const { png, data } = compileNewmanClicker(src);
           put(src.path, png);
           out.clicker.set(src.path, data);
         });
