@@ -288,6 +288,7 @@ for (const [topic, topicTitle, title, kind, label] of [
   ['biochemistry', 'Biochemistry', 'Amino Acids', 'rs-switcher', 'Molecule with switchable stereocentres'],
   ['aromatics', 'Aromatics', 'Determining Aromaticity', 'img-clicker', 'Picture to tap'],
   ['aromatics', 'Aromatics', 'Ortho Meta Para', 'img-clicker', 'Picture to tap'],
+  ['elimination', 'Elimination', 'Regiochemistry', 'img-clicker', 'Picture to tap'],
 ] as const) {
   test(`the ${topic} level "${title}" asks its ${kind} questions on the course pictures`, async ({ page }, testInfo) => {
     // The topic's own file, kept to this kind's questions so that the quiz draws one of them.
@@ -309,3 +310,51 @@ for (const [topic, topicTitle, title, kind, label] of [
     await shot(page, `course-${topic}-${title.replace(/\W+/g, '-')}`, testInfo.project.name);
   });
 }
+
+test('the E2 level "Reaction Rates": on a Newman projection the H anti-periplanar to Br is right, a gauche H wrong', async ({ page }, testInfo) => {
+  const file = JSON.parse(readFileSync(new URL('../public/assets/json/questions/elimination.json', import.meta.url), 'utf8')) as { 'image-folder': string; questions: QuestionJson[] };
+  const q = file.questions.find((x) => x.type === 'img-clicker' && x.image === 'newman-2-bromobutane-anti-h');
+  if (!q) throw new Error('no Newman tap question in elimination.json');
+  await page.route('**/assets/json/questions/elimination.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...file, questions: [q] }) }));
+  await stopClock(page);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Learn' }).tap();
+  await page.getByRole('button', { name: 'Elimination' }).tap();
+  await expect(page.getByText('Select Level')).toBeVisible();
+  await pauseClock(page);
+  await openLevel(page, 'Reaction Rates');
+  const view = quizScreen(page).locator('[data-kind="img-clicker"]');
+  await expect(view.getByText(q.text as string)).toBeVisible();
+  const canvas = view.getByRole('img', { name: 'Picture to tap' });
+  const scale = page.viewportSize()!.width / pictureSize(`${file['image-folder']}${q.image as string}.png`).width;
+  const box = (await canvas.boundingBox())!;
+  const regions = q.regions as { tag: string; start: [number, number]; end: [number, number] }[];
+  const middle = (r: (typeof regions)[number]): Point => ({ x: box.x + ((r.start[0] + r.end[0]) / 2) * scale, y: box.y + ((r.start[1] + r.end[1]) / 2) * scale });
+  const corner = (r: (typeof regions)[number]): Point => ({ x: box.x + r.start[0] * scale + 3, y: box.y + r.start[1] * scale + 3 });
+  const anti = regions.find((r) => r.tag === 'anti-H')!;
+  const gauche = regions.find((r) => r.tag === 'gauche-H')!;
+  expect(q.answer).toBe('anti-H');
+  const isGreen = (c: number[]) => c[1] > 150 && c[0] < 150 && c[2] < 150;
+  const isRed = (c: number[]) => c[0] > 200 && c[1] < 140 && c[2] < 140;
+  // The projection is drawn before the first tap.
+  await expect.poll(async () => {
+    await frames(page);
+    return canvas.evaluate((el: HTMLCanvasElement) => { const d = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data; for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 60 && d[i + 1] < 60 && d[i + 2] < 60) return true; return false; });
+  }).toBe(true);
+  await shot(page, 'course-elimination-newman-start', testInfo.project.name);
+  const finger = await Finger.on(page);
+  await finger.tap(middle(anti));
+  await frames(page);
+  expect(isGreen(await pixelAt(canvas, corner(anti)))).toBe(true);
+  await shot(page, 'course-elimination-newman-right', testInfo.project.name);
+  await page.clock.runFor(1000);
+  await expect.poll(() => progress(page)).toBeGreaterThan(0);
+  const after = (await progress(page))!;
+  await frames(page);
+  await finger.tap(middle(gauche));
+  await frames(page);
+  expect(isRed(await pixelAt(canvas, corner(gauche)))).toBe(true);
+  await page.clock.runFor(1000);
+  await expect.poll(() => progress(page)).toBeLessThan(after);
+});
+

@@ -82,7 +82,7 @@ const NEWMAN_LABEL_GAP = 5;
  * positions would leave the picture's width once the student turns it (they lie 140 to 149
  * pixels from the centre, and the picture is 320 wide).
  */
-export function drawNewman(ctx: Ctx2D, cx: number, cy: number, k: number, front: readonly string[], back: readonly string[]): void {
+export function drawNewman(ctx: Ctx2D, cx: number, cy: number, k: number, front: readonly string[], back: readonly string[], labelSize = NEWMAN_LABEL): void {
   const c = NEWMAN_CENTRE;
   const at = (x: number, y: number): [number, number] => [cx + (x - c.x) * k, cy + (y - c.y) * k];
   const unit = (x: number, y: number): [number, number, number] => {
@@ -90,13 +90,13 @@ export function drawNewman(ctx: Ctx2D, cx: number, cy: number, k: number, front:
     return [(x - c.x) / d, (y - c.y) / d, d];
   };
   const labels = [...NEWMAN_FRONT.map(([x, y], i) => [x, y, front[i]] as const), ...NEWMAN_BACK.map(([x, y], i) => [x, y, back[i]] as const)];
-  const style = { fontSize: NEWMAN_LABEL * k, color: '#000000' };
+  const style = { fontSize: labelSize * k, color: '#000000' };
   const end = (x: number, y: number): [number, number] => {
     const [ux, uy, d] = unit(x, y);
     // Where the bond's line meets the label's box, a wide label seen side on reaching farthest.
     const label = labels.find((l) => l[0] === x && l[1] === y)?.[2] ?? '';
     const halfWidth = measureTextWidth(ctx, label, style) / 2 / k;
-    const room = Math.min(halfWidth / Math.max(Math.abs(ux), 1e-9), (NEWMAN_LABEL * 0.42) / Math.max(Math.abs(uy), 1e-9)) + NEWMAN_LABEL_GAP;
+    const room = Math.min(halfWidth / Math.max(Math.abs(ux), 1e-9), (labelSize * 0.42) / Math.max(Math.abs(uy), 1e-9)) + NEWMAN_LABEL_GAP;
     return at(c.x + ux * (d - room), c.y + uy * (d - room));
   };
   ctx.strokeStyle = '#000000';
@@ -536,6 +536,7 @@ export interface NewmanClickerSource {
 
 /** Natural size of a Newman tap picture: wide enough for the tap game to show it whole on a tablet. */
 export const NEWMAN_CLICKER_SIZE = { width: 520, height: 320 } as const;
+const NEWMAN_CLICKER_LABEL = 30;
 
 export function parseNewmanClickerSources(list: JsonValue[], file: string): NewmanClickerSource[] {
   return list.map((v, i) => {
@@ -569,10 +570,11 @@ export function compileNewmanClicker(src: NewmanClickerSource): { png: Buffer; d
   const cx = W / 2;
   const cy = H / 2;
   const pc = pictureCanvas(W, H, DENSITY);
-  drawNewman(pc.ctx, cx, cy, k, src.front, src.back);
+  // Larger labels than the turning picture's: a phone shows this one at three quarters of its size.
+  drawNewman(pc.ctx, cx, cy, k, src.front, src.back, NEWMAN_CLICKER_LABEL);
   const points = [...NEWMAN_FRONT, ...NEWMAN_BACK];
   // Half the side of a box: the label and a margin round it, apart from the neighbouring boxes.
-  const half = 26 * k;
+  const half = 30 * k;
   const toPng = (v: number) => Math.round(v * DENSITY);
   const regions = src.regions.map(({ tag, at }): ClickerRegionData => {
     const [px, py] = points[NEWMAN_POSITIONS.indexOf(at)];

@@ -88,21 +88,24 @@ describe('the tools’ data in the questions', () => {
     };
     source('content/rs-switcher', [{ path: 'q/rs.png', smiles: 'CCC([H])(C)Br', centres: [{ atom: 3, switch: 4, label: 'R' }] }]);
     source('content/image-clicker', [{ path: 'q/tap.png', molecules: ['benzene'], width: 300, height: 150, regions: [{ tag: 'c', atoms: [1] }] }]);
+    source('content/newman-clicker', [{ path: 'q/newman.png', front: ['Br', 'H', 'H'], back: ['H', 'H', 'H'], regions: [{ tag: 'anti', at: 'back-bottom' }] }]);
     const library = readFileSync('public/assets/json/molecules.json', 'utf8');
     const write = (qs: unknown[]) => {
       mkdirSync(join(root, 'public/assets/json/questions'), { recursive: true });
       writeFileSync(join(root, 'public/assets/json/questions/t.json'), JSON.stringify({ 'image-folder': 'q/', questions: qs }));
     };
     // First the tools' own data, read from a run with empty questions.
-    write([{ type: 'rs-switcher', 'rs-image': 'rs', centers: [], answers: [] }, { type: 'img-clicker', image: 'tap', regions: [] }]);
+    write([{ type: 'rs-switcher', 'rs-image': 'rs', centers: [], answers: [] }, { type: 'img-clicker', image: 'tap', regions: [] }, { type: 'img-clicker', image: 'newman', regions: [] }]);
     const first = checkGameData(rd, library, join(root, 'public'), root);
     const made = (k: string) => JSON.parse(first.find((p) => p.path.endsWith(k))!.reason.replace(/^[^:]*: /, '')) as unknown;
-    expect(first.map((p) => p.path)).toEqual(['questions[0].centers', 'questions[0].answers', 'questions[1].regions']);
+    expect(first.map((p) => p.path)).toEqual(['questions[0].centers', 'questions[0].answers', 'questions[1].regions', 'questions[2].regions']);
+    const newmanRegions = JSON.parse(first[3].reason.replace(/^[^:]*: /, '')) as { tag: string }[];
+    expect(newmanRegions.map((r) => r.tag)).toEqual(['anti']);
     const centers = made('centers') as { x: number }[];
     const answers = made('answers');
     const regions = made('regions');
     expect(answers).toEqual([[[3, 1]]]);
-    write([{ type: 'rs-switcher', 'rs-image': 'rs', centers, answers }, { type: 'img-clicker', image: 'tap', regions }]);
+    write([{ type: 'rs-switcher', 'rs-image': 'rs', centers, answers }, { type: 'img-clicker', image: 'tap', regions }, { type: 'img-clicker', image: 'newman', regions: newmanRegions }]);
     expect(checkGameData(rd, library, join(root, 'public'), root)).toEqual([]);
     write([{ type: 'rs-switcher', 'rs-image': 'rs', centers: [{ ...centers[0], x: centers[0].x + 1 }], answers: [[[3, -1]]] }, { type: 'img-clicker', image: 'tap', regions }]);
     expect(checkGameData(rd, library, join(root, 'public'), root).map((p) => p.path)).toEqual(['questions[0].centers', 'questions[0].answers']);
