@@ -1,6 +1,7 @@
-// Prints the question fields the touch games need for pictures drawn from content/rs-switcher
-// and content/image-clicker, to copy into a question: "centers" and "answers" of an R/S picture,
-// "regions" of a tap picture. Usage: npx tsx scripts/game-question-data.ts [picture path …]
+// Prints the question fields the touch games need for pictures drawn from content/rs-switcher,
+// content/image-clicker and content/newman-clicker, to copy into a question: "centers" and
+// "answers" of an R/S picture, "regions" of a tap picture.
+// Usage: npx tsx scripts/game-question-data.ts [picture path …]
 // (paths relative to assets/images/; none prints every one).
 import { readFileSync } from 'node:fs';
 import { buildGamePictures } from './toolchain/gamePictures';
