@@ -191,6 +191,61 @@ test('a "mechanism-all" question is answered once three distinct products fill t
   await expect(view).toHaveAttribute('data-step', '0');
 });
 
+/** Black pixels inside product box k (1 to 3) of a "mechanism-all" game view: its product's lines. */
+async function inkInBox(canvas: Locator, k: number): Promise<number> {
+  return canvas.evaluate((c: HTMLCanvasElement, box) => {
+    const s = c.width / c.getBoundingClientRect().width;
+    const w = c.width / 3;
+    const h = c.height / 5;
+    const inset = 8 * s;
+    const data = c.getContext('2d')!.getImageData(Math.round((box - 1) * w + inset), Math.round(inset), Math.round(w - 2 * inset), Math.round(h - 2 * inset)).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 200 && data[i] < 80 && data[i + 1] < 80 && data[i + 2] < 80) n++;
+    return n;
+  }, k);
+}
+
+test('a "mechanism-all" question keeps its products when the screen changes size, also in the second after a product', async ({ page }, testInfo) => {
+  await serveDemo(page, [{ type: 'mechanism-all', level: MECHANISM_ALL.id, file: 'e1-hydride-shift.json' }]);
+  await openDemo(page);
+  await pauseClock(page);
+  await openLevel(page, MECHANISM_ALL.title);
+  const view = quizScreen(page).locator('[data-kind="mechanism-all"]');
+  const name = legacy('e1-hydride-shift.json').name;
+  await expect(view.getByText(`${name} - Find All Products`, { exact: true })).toBeVisible();
+  const canvas = view.getByRole('img', { name });
+  const screen = page.viewportSize()!;
+  const l = layout('e1-hydride-shift.json', (await canvas.boundingBox())!, screen.height, true);
+  const complete = l.m.steps.map((s, i) => [s, i] as const).filter(([s]) => s.complete);
+  const products = [...new Set(complete.map(([s]) => s.product))];
+  const target = (product: string | undefined) => complete.find(([s]) => s.product === product)![1];
+  const finger = await Finger.on(page);
+
+  await play(page, finger, canvas, l, pathTo(l.m, target(products[0])));
+  await expect(view).toHaveAttribute('data-step', String(target(products[0])));
+  // The screen narrows while the complete step is shown.
+  await page.setViewportSize({ width: screen.width - 60, height: screen.height });
+  await expect.poll(async () => (await canvas.boundingBox())?.width).toBe(screen.width - 60);
+  await page.clock.runFor(1000);
+  const narrow = layout('e1-hydride-shift.json', (await canvas.boundingBox())!, screen.height, true);
+  // Back at the first step, its dots on screen, with the product found in its box.
+  await expect(view).toHaveAttribute('data-step', '0');
+  await ready(page, canvas, narrow.dot(0, narrow.m.steps[0].positions[0].id));
+  await expect.poll(async () => {
+    await frames(page, 20);
+    return inkInBox(canvas, 1);
+  }).toBeGreaterThan(20);
+  expect([await inkInBox(canvas, 2), await inkInBox(canvas, 3)]).toEqual([0, 0]);
+  await look(page, testInfo, 'mechanism-all-narrowed');
+
+  for (const product of products.slice(1)) {
+    await play(page, finger, canvas, narrow, pathTo(narrow.m, target(product)));
+    await page.clock.runFor(1000);
+    await frames(page, 50);
+  }
+  await expect.poll(() => progress(page)).toBeCloseTo(1 / 5, 6);
+});
+
 test('a "mechanism-draw" question shows each step after "Next", takes freehand strokes and moves on after its complete step', async ({ page }, testInfo) => {
   await serveDemo(page, [{ type: 'mechanism-draw', level: DRAW.id, file: 'sn2-draw.json' }]);
   await openDemo(page);

@@ -31,6 +31,10 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
   // The game's steps change without a redraw of this view (its first one appears when it has
   // loaded): each one redraws the page, for its step attribute and its dot buttons.
   const [, stepShown] = useReducer((n: number) => n + 1, 0);
+  // A game replaced by one of another size keeps its pending finish. When that finish takes the
+  // mechanism back to the first step without answering, the game on screen is made again there.
+  const [refreshed, refresh] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef<{ game: MechanismGame; build: number } | null>(null);
   const mounted = useRef(true);
   // The latest actions, for the game's timers.
   const latest = useRef({ nextQuestion, increaseProgress });
@@ -52,17 +56,23 @@ export function MechanismWidgetOld({ nextQuestion, increaseProgress, question, a
   const width = size?.width;
   const height = size?.height;
   const game = useMemo(() => {
-    void build;
+    void refreshed;
     if (width === undefined || height === undefined) return null;
+    // The same question on a screen of another size: the product boxes keep what was found.
+    const before = shown.current;
+    const products = before && before.build === build && before.game.mechanism === mechanism ? before.game.productBoxes.map((b) => b.product) : undefined;
     // The game fits its pictures into the box below the title: the box's height plus the title
     // stands for the screen height of the layout.
-    return new MechanismGame({
-      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished, onStepChange: stepShown,
+    const made: MechanismGame = new MechanismGame({
+      mechanism, allProducts, screenWidth: width, screenHeight: height + t, titleSize: t, dotSize: question.dotsize, timers, onFinished, products,
+      onStepChange: () => (shown.current?.game === made ? stepShown() : refresh()),
       increaseProgress: () => {
         if (mounted.current) latest.current.increaseProgress();
       },
     });
-  }, [mechanism, allProducts, width, height, t, question.dotsize, timers, onFinished, build]);
+    shown.current = { game: made, build };
+    return made;
+  }, [mechanism, allProducts, width, height, t, question.dotsize, timers, onFinished, build, refreshed]);
 
   return (
     <div data-kind={allProducts ? 'mechanism-all' : 'mechanism-old'} data-step={mechanism.currentStep} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -41,12 +41,12 @@ function mechanism(): MechanismOld {
   ]);
 }
 
-async function loaded(o: { m?: MechanismOld; allProducts?: boolean; pictures?: Record<string, [number, number]> } = {}) {
+async function loaded(o: { m?: MechanismOld; allProducts?: boolean; pictures?: Record<string, [number, number]>; products?: (string | undefined)[] } = {}) {
   const timers = new FakeTimers();
   const calls: string[] = [];
   const game = new MechanismGame({
     mechanism: o.m ?? mechanism(), allProducts: o.allProducts ?? false, screenWidth: 400, screenHeight: 800, titleSize: 30, timers,
-    increaseProgress: () => calls.push('increase'), onFinished: () => calls.push('finished'),
+    increaseProgress: () => calls.push('increase'), onFinished: () => calls.push('finished'), products: o.products,
   });
   const cache = images(o.pictures);
   game.images = cache;
@@ -253,6 +253,23 @@ describe('finding all products', () => {
     const inner = 400 / 3 - 8;
     [[4, (154 - inner / 2) / 2, inner, inner / 2], [(400 / 3 - 36.5) / 2, 4, 36.5, 146], [4, (154 - inner) / 2, inner, inner]].forEach((want, i) =>
       want.forEach((v, j) => expect(fitted[i][j]).toBeCloseTo(v, 9)));
+  });
+
+  it('starts with the products of the game it replaces, and still counts each product once', async () => {
+    const { game, timers, calls, cache } = await loaded({ m: branching(), allProducts: true, pictures, products: ['A', undefined, undefined] });
+    expect(game.productBoxes.map((b) => b.product)).toEqual(['A', undefined, undefined]);
+    expect(game.productBoxes[0].picture?.size.x).toBeCloseTo(400 / 3 - 8, 9);
+    expect(cache.asked.filter((p) => p === 'mechanisms/f/A.png')).toHaveLength(1);
+    const play = async (target: number) => {
+      await drag(game, at(dot(game, 1)), at(dot(game, target)));
+      timers.advance(1000);
+      await frame(game);
+    };
+    await play(3);
+    await play(4);
+    expect([game.productBoxes.map((b) => b.product), calls]).toEqual([['A', 'B', undefined], []]);
+    await play(5);
+    expect([game.productBoxes.map((b) => b.product), calls]).toEqual([['A', 'B', 'C'], ['increase', 'finished']]);
   });
 
   it('keeps the boxes when the mechanism starts over', async () => {

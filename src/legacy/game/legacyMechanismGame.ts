@@ -136,8 +136,15 @@ export class ProductBoxOld extends PositionComponent {
     public id: number,
     position: Vec2,
     size: Vec2,
+    /** A product this box already holds (found before the game was made anew), by name and picture path. */
+    private readonly held?: { name: string; path: string },
   ) {
     super({ position, size });
+    if (held) this.product = held.name;
+  }
+
+  override onLoad(): Promise<void> | void {
+    if (this.held) return this.addProduct(this.held.name, this.held.path);
   }
 
   /** Takes the product and shows its picture fitted into the box. */
@@ -173,6 +180,11 @@ export interface MechanismGameOptions {
   increaseProgress?: () => void;
   /** Told of every step change, so that the view can say which step shows. */
   onStepChange?: (index: number) => void;
+  /**
+   * The products the boxes held in the game this one replaces (the same question on a screen of
+   * another size), box by box.
+   */
+  products?: readonly (string | undefined)[];
   timers?: Timers;
 }
 
@@ -196,6 +208,7 @@ export class MechanismGame extends Game {
   stepPicture: PictureOld | null = null;
   private readonly timers: Timers;
   private readonly finishes = new Set<() => void>();
+  private readonly heldProducts: readonly (string | undefined)[];
 
   constructor(o: MechanismGameOptions) {
     super();
@@ -209,6 +222,7 @@ export class MechanismGame extends Game {
     this.increaseProgress = o.increaseProgress ?? (() => {});
     this.onStepChange = o.onStepChange ?? (() => {});
     this.timers = o.timers ?? defaultTimers;
+    this.heldProducts = o.products ?? [];
   }
 
   override onLoad(): void {
@@ -226,7 +240,8 @@ export class MechanismGame extends Game {
       this.yOffset = (v - m.getImgHeight()) / 2 + 0.2 * H;
       const boxSize = new Vec2(W / 3, (H - t) / 5);
       for (let id = 1; id <= 3; id++) {
-        const box = new ProductBoxOld(id, new Vec2(((id - 1) * W) / 3, 0), boxSize);
+        const held = this.heldProducts[id - 1];
+        const box = new ProductBoxOld(id, new Vec2(((id - 1) * W) / 3, 0), boxSize, held === undefined ? undefined : { name: held, path: m.productPath(held) });
         this.productBoxes.push(box);
         this.add(box);
       }
