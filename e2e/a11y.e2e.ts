@@ -96,6 +96,13 @@ test.describe('screens', () => {
       await top(page).getByRole('button', { name: 'Mechanism Builder' }).tap();
       await expect(top(page)).toHaveAttribute('data-route', '/mechanismbuild');
     }],
+    ['export dialog', async (page) => {
+      await page.goto('./#dev');
+      await top(page).getByRole('button', { name: 'Mechanism Builder' }).tap();
+      await top(page).getByRole('button', { name: 'Export' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Exported mechanism' })).toBeVisible();
+    }],
     ['deprecated mechanism page', async (page) => {
       await page.goto('./#mechanisms=e2');
       await expect(top(page)).toHaveAttribute('data-route', '/mechanisms');

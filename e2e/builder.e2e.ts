@@ -166,6 +166,18 @@ test('two steps with an arrow each, built by touch and exported, play in the pra
   const text = (await dialog.getByLabel('Exported text').textContent())!;
   expect(text.split('\n').slice(0, 6)).toEqual(['"id": "",', '"name": "",', '"zoom": 1.0,', `"width": ${W}.0,`, `"height": ${H}.0,`, '"steps": [']);
   await expect.poll(() => printed.join('\n') + '\n').toBe(text);
+  // Two steps make a text longer than the screen: the dialog stays on the screen, its buttons in
+  // sight, and the text scrolls inside it.
+  const dialogBox = (await dialog.boundingBox())!;
+  expect(dialogBox.y).toBeGreaterThanOrEqual(0);
+  expect(dialogBox.y + dialogBox.height).toBeLessThanOrEqual(H);
+  const textBox = dialog.getByLabel('Exported text');
+  expect(await textBox.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  for (const name of ['Copy', 'Close']) {
+    const b = (await dialog.getByRole('button', { name }).boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(H);
+  }
+  expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('builder-export.png') });
   await dialog.getByRole('button', { name: 'Copy' }).tap();
   await expect(dialog.getByRole('status')).toHaveText(/Copied to the clipboard\.|Copying was refused/);
