@@ -102,3 +102,28 @@ test('two tabs writing at once in the localStorage store lose nothing, and each 
   expect(await count(b, 'openInLocalStorage')).toEqual({ rows: 121, created: 1 });
   expect(await b.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('kvvfs-local-')))).toBe(true);
 });
+
+test('a pool with no free slot grows: more files than it was made with each take a write with its journal', async ({ page }) => {
+  await open(page);
+  // The pool starts with six slots, and every write needs one for the file and one for its
+  // journal: the files below fill it three times over.
+  const stored = await page.evaluate(async () => {
+    const seen: number[] = [];
+    for (let i = 0; i < 18; i++) {
+      const db = await window.sqliteHarness.openDatabase(`many-${i}.db`, { version: 1, onCreate: (d) => d.execute('CREATE TABLE t (n INTEGER)') });
+      await db.transaction(async (tx) => {
+        await tx.insert('t', { n: i });
+        await tx.insert('t', { n: i + 100 });
+      });
+      await db.close();
+    }
+    for (let i = 0; i < 18; i++) {
+      const db = await window.sqliteHarness.openDatabase(`many-${i}.db`, { version: 1 });
+      seen.push(...(await db.rawQuery('SELECT n FROM t ORDER BY n')).map((r) => Number(r.n)));
+      await db.close();
+    }
+    return seen;
+  });
+  expect(stored).toEqual(Array.from({ length: 18 }, (_, i) => [i, i + 100]).flat());
+  expect(await page.evaluate(() => window.sqliteHarness.storageKind())).toBe('opfs-sahpool');
+});

@@ -97,6 +97,8 @@ test('out of quota on the first start: nothing breaks for good, and a level fini
   await finish(page, A);
   await page.reload();
   await expectLevelColour(page, A.title, GREEN);
+  // Kept where there was room: the localStorage store.
+  expect((await fallbackKeys(page)).length).toBeGreaterThan(0);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await reopen(page);
