@@ -108,16 +108,25 @@ test('superscripts sit raised and subscripts lowered on answer buttons', async (
 });
 
 test('the progress bar is named by its level, and a finished level says so in its name', async ({ page }) => {
-  await serveDemo(page, Array.from({ length: 5 }, (_, i) => ({ type: 'review', level: L.id, text: `Card ${i}` })));
+  // One card, drawn again and again: each showing still takes the focus to its text.
+  await serveDemo(page, [{ type: 'review', level: L.id, text: 'Card' }]);
   await openDemo(page);
   await openLevel(page, L.title);
   const bar = quizScreen(page).getByRole('progressbar', { name: L.title });
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
   // Each new question starts with the focus on its text.
   await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
+  let before = 0;
   for (let i = 0; i < 5; i++) {
-    await quizScreen(page).getByRole('button', { name: 'Got it' }).tap();
+    const gotIt = quizScreen(page).getByRole('button', { name: 'Got it' });
+    await gotIt.focus();
+    await page.keyboard.press('Enter');
     await passPause(page);
+    if (i === 4) break;
+    // The bar's value follows the level's progress; the focus leaves the button for the new text.
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
+    before = Number(await bar.getAttribute('aria-valuenow'));
+    await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
   }
   await expect(live(page)).toHaveText('Level complete');
   await expect(page.getByRole('button', { name: `${L.title}, completed`, exact: true })).toBeVisible();
@@ -162,4 +171,41 @@ test('a typed answer is announced: right, or the answer it should have been', as
   await field.fill('SN2');
   await check.tap();
   await expect(live(page)).toHaveText('Correct.');
+});
+
+/** The focused control's ring, as drawn. */
+const ring = (page: Page) => page.evaluate(() => {
+  const e = document.activeElement as HTMLElement;
+  const s = getComputedStyle(e);
+  const r = e.getBoundingClientRect();
+  return { text: e.textContent ?? '', style: s.outlineStyle, width: s.outlineWidth, offset: parseFloat(s.outlineOffset), inView: r.left >= 0 && r.right <= innerWidth };
+});
+
+async function tabTo(page: Page, text: RegExp) {
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const r = await ring(page);
+    if (text.test(r.text)) return r;
+  }
+  throw new Error(`no control ${text} reached by Tab`);
+}
+
+test.describe('a keyboard user sees a ring on all four sides of the focused control', () => {
+  const expectRing = (r: Awaited<ReturnType<typeof ring>>) => {
+    expect(r).toMatchObject({ style: 'solid', width: '3px', inView: true });
+    // Drawn inside the control's box, so no list or screen edge cuts a side off.
+    expect(r.offset).toBeLessThanOrEqual(-3);
+  };
+  test('a home topic', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Learn' }).tap();
+    await expect(page.locator('.screen').last().getByRole('button', { name: 'Introduction' })).toBeVisible();
+    expectRing(await tabTo(page, /Introduction/));
+  });
+  test('an answer button', async ({ page }) => {
+    await serveDemo(page, [{ type: 'mc-simple', level: L.id, text: 'Which ion is a carbocation?', answer: 'CH_3^+', answers: ['CH_3^+', 'CH_3^-', 'CH_4'], 'num-answers': 3 }]);
+    await openDemo(page);
+    await openLevel(page, L.title);
+    expectRing(await tabTo(page, /CH/));
+  });
 });
