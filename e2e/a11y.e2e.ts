@@ -2,7 +2,7 @@
 import { test, expect, type Page } from './support/test';
 import AxeBuilder from '@axe-core/playwright';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
-import { openDemo, openLevel, quizScreen } from './quiz-helpers';
+import { openDemo, openLevel, quizScreen, serveDemo } from './quiz-helpers';
 
 /**
  * Colour pairs that the app's look keeps on purpose, with the reason; every other contrast
@@ -17,6 +17,9 @@ export const KEPT_CONTRAST = [
   { fg: '#ffffff', bg: '#2196f3', why: 'free practice and acknowledged review cards are blue' },
   // Red (0xFFF44336) with white text on a wrong answer: 3.68.
   { fg: '#ffffff', bg: '#f44336', why: 'wrong answers are red' },
+  // The typed answer's field after a check: the right answer in red (3.68), or the typed one in green (2.78).
+  { fg: '#f44336', bg: '#ffffff', why: 'after a wrong typed answer the field shows the right one in red' },
+  { fg: '#4caf50', bg: '#ffffff', why: 'a right typed answer turns green in its field' },
 ];
 
 interface Violation { id: string; impact?: string | null; nodes: { target: unknown; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] }
@@ -41,6 +44,30 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 const top = (page: Page) => page.locator('.screen').last();
+
+/**
+ * Checks a question while it shows its result. Axe's timers run on the page's stopped clock,
+ * so it is moved on a millisecond at a time, never as far as the end of the one-second pause.
+ */
+async function violationsWithinPause(page: Page): Promise<string[]> {
+  let done = false;
+  const run = violations(page).then(
+    (found) => ({ found, error: null }),
+    (error: unknown) => ({ found: [], error }),
+  );
+  void run.then(() => (done = true));
+  for (let t = 0; !done && t < 900; t += 5) {
+    // The clock is the context's: it also runs in the blank page axe opens for its last step,
+    // and a step that meets that page closing fails though our page is fine.
+    await page.clock.runFor(5).catch((e: unknown) => {
+      if (page.isClosed()) throw e;
+    });
+  }
+  expect(done, 'axe finished within the pause').toBe(true);
+  const { found, error } = await run;
+  if (error) throw error;
+  return found;
+}
 
 test.describe('screens', () => {
   const screens: [string, (page: Page) => Promise<void>][] = [
@@ -134,6 +161,34 @@ test.describe('question kinds', () => {
       await page.clock.runFor(300);
       await page.clock.resume();
       expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('questions while they show their result', () => {
+  const SHOWCASE = { id: '1hyrbMUoHzGx', title: 'Showcase Features' };
+  const cases: [string, Record<string, unknown>, (page: Page) => Promise<void>][] = [
+    ['a review card', { type: 'review', text: 'SN2 inverts the stereocentre in one concerted step.' }, async () => {}],
+    ['a wrong formula with the right one marked', { type: 'mc-simple', text: 'Which ion is a carbocation?', answer: 'CH_3^+', answers: ['CH_3^+', 'CH_3^-', 'CH_4'] }, async (page) => {
+      await quizScreen(page).getByRole('button', { name: 'CH₄', exact: true }).tap();
+    }],
+    ...['SN1', 'SN2'].map((typed): [string, Record<string, unknown>, (page: Page) => Promise<void>] => [
+      `a ${typed === 'SN2' ? 'right' : 'wrong'} typed answer`,
+      { type: 'simple-text', text: 'Which mechanism inverts the stereocentre?', answer: 'SN2' },
+      async (page) => {
+        await quizScreen(page).getByRole('textbox', { name: 'Answer' }).fill(typed);
+        await quizScreen(page).getByRole('button', { name: 'Check' }).tap();
+      },
+    ]),
+  ];
+  for (const [name, question, act] of cases) {
+    test(name, async ({ page }) => {
+      await serveDemo(page, [{ ...question, level: SHOWCASE.id }]);
+      await openDemo(page);
+      await openLevel(page, SHOWCASE.title);
+      await expect(quizScreen(page).locator('main')).toHaveAttribute('data-load', 'done');
+      await act(page);
+      expect(await violationsWithinPause(page)).toEqual([]);
     });
   }
 });

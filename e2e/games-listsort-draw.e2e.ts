@@ -254,7 +254,7 @@ test.describe('draw answer', () => {
     await openLevel(page, DRAW.title);
     const kind = quizScreen(page).locator('[data-kind="draw-answer"]');
     await expect(kind.getByTestId('question-reaction')).toBeVisible();
-    await expect(kind.getByRole('img', { name: '1-bromobutane' })).toBeVisible();
+    await expect(kind.getByRole('img', { name: 'Reactant' })).toBeVisible();
     await shot(page, info, 'draw-answer-reaction');
     await kind.getByRole('button', { name: 'Next' }).tap();
     await expect(kind.getByTestId('draw-answer-answer').locator('canvas[data-molecule="pentanenitrile"]')).toBeVisible();

@@ -95,6 +95,10 @@ test('the typed answer is checked by the keyboard\'s Enter key, and an open keyb
   await expect(field).toBeFocused();
   await passPause(page);
   await expect(field).toHaveValue('');
+  // The question drawn again starts at its text, as every new question does; Tab leads to the field.
+  await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
   await page.keyboard.type('SN2');
   await page.keyboard.press('Enter');
   await expect(check).toHaveCSS('background-color', GREEN);

@@ -8,8 +8,13 @@ import { PainterCanvas } from './PainterCanvas';
  * the box; `fit` false draws at scale 1. The box is drawn in full from the top-left corner, so
  * the caller gives it at least that much room.
  */
-export function MoleculeDisplay({ molecule, group, fit, contain, width, height, bleed: drawsPastBox = false }: {
+export function MoleculeDisplay({ molecule, group, fit, contain, width, height, bleed: drawsPastBox = false, label }: {
   molecule: Molecule | null | undefined;
+  /**
+   * The drawing's accessible name; the molecule's library name when not given. A question
+   * passes a neutral one: the library name may be the answer, or an internal name.
+   */
+  label?: string;
   /**
    * Also draw what reaches past the box (the fit counts atom centres, so an edge label or line
    * cap can), into the room the caller leaves around it, instead of cutting it off.
@@ -29,7 +34,7 @@ export function MoleculeDisplay({ molecule, group, fit, contain, width, height, 
     <PainterCanvas
       width={width}
       height={height}
-      label={molecule.name}
+      label={label ?? molecule.name}
       paint={(ctx) => painter.paint(ctx)}
       data={{ molecule: molecule.name, scale: painter.scale }}
     />

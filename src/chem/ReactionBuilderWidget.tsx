@@ -26,23 +26,30 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', lineHeight: 1.2 };
  * A reaction as one band across the screen: the reactant, the reagents above and below the
  * arrow, the product. It only displays; it takes no input.
  */
-export function ReactionBuilderWidget({ reaction }: { reaction: Reaction }) {
+export function ReactionBuilderWidget({ reaction, namedByRole = false }: {
+  reaction: Reaction;
+  /**
+   * Name the molecules "Reactant", "Product" and "Reagent" rather than by their library names,
+   * which in a question are internal names or give the answer away.
+   */
+  namedByRole?: boolean;
+}) {
   const { width: W, height: H } = useScreenSize();
   const l = reactionLayout(W, H);
   const mainGroup = reaction.getMainGroup();
   const reagentGroup = reaction.getReagentGroup();
 
-  const getReactant = (molecule: Molecule | null, width: number, height: number): ReactNode => {
+  const getReactant = (molecule: Molecule | null, width: number, height: number, role: string): ReactNode => {
     if (!molecule) return null;
     if (molecule.name === '?') return <div style={{ ...centred, width, height, fontSize: 24 }}>?</div>;
-    return <MoleculeDisplay molecule={molecule} group={mainGroup} width={width} height={height} bleed />;
+    return <MoleculeDisplay molecule={molecule} group={mainGroup} width={width} height={height} bleed label={namedByRole ? role : undefined} />;
   };
 
   const reagentText = (text: string) => (
     <span style={{ ...oneLine, fontSize: l.reagentFontSize }}>{processText(text)}</span>
   );
   const reagentMolecule = (molecule: Molecule) => (
-    <MoleculeDisplay molecule={molecule} group={reagentGroup} width={l.reagentMolecule.width} height={l.reagentMolecule.height} />
+    <MoleculeDisplay molecule={molecule} group={reagentGroup} width={l.reagentMolecule.width} height={l.reagentMolecule.height} label={namedByRole ? 'Reagent' : undefined} />
   );
 
   let above: ReactNode = null;
@@ -66,13 +73,13 @@ export function ReactionBuilderWidget({ reaction }: { reaction: Reaction }) {
   return (
     // Edge labels of the reactant and product may draw past their boxes, but not past the band.
     <div data-testid="reaction-band" style={{ position: 'relative', width: l.width, height: l.height, background: '#fff', flexShrink: 0, overflow: 'hidden' }}>
-      <div data-part="reactant" style={placed(l.reactant)}>{getReactant(reaction.reactant, l.reactant.width, l.reactant.height)}</div>
+      <div data-part="reactant" style={placed(l.reactant)}>{getReactant(reaction.reactant, l.reactant.width, l.reactant.height, 'Reactant')}</div>
       <div data-part="above" style={placed(l.above)}>{above}</div>
       <div data-part="arrow" style={placed(l.arrowBox)}>
         <PainterCanvas width={l.arrowBox.width} height={l.arrowBox.height} label="reaction arrow" paint={(ctx) => arrow.paint(ctx)} />
       </div>
       <div data-part="below" style={placed(l.below)}>{below}</div>
-      <div data-part="product" style={placed(l.product)}>{getReactant(reaction.product, l.product.width, l.product.height)}</div>
+      <div data-part="product" style={placed(l.product)}>{getReactant(reaction.product, l.product.width, l.product.height, 'Product')}</div>
     </div>
   );
 }

@@ -58,7 +58,7 @@ function getQuestionUI(question: Question, imageFolder: string, screenHeight: nu
       {question.image !== undefined &&
         (showsReaction(question) ? (
           <div data-testid="question-reaction" style={{ maxHeight: bound, flexShrink: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-            <ReactionBuilderWidget reaction={question.reaction!} />
+            <ReactionBuilderWidget reaction={question.reaction!} namedByRole />
           </div>
         ) : (
           <div data-testid="question-picture" style={{ height: bound, flex: '0 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>

@@ -7,6 +7,7 @@ import { getFontSize, TextType } from '../shell/model/typeScale';
 import { MoleculeDisplay } from '../chem/MoleculeDisplay';
 import { ReactionBuilderWidget } from '../chem/ReactionBuilderWidget';
 import { ReagentViewGame } from '../chem/game/reagentView';
+import { processText } from '../chem/model/markup';
 
 /**
  * The picture of a question, or its reaction when the image is "reaction", in a box whose
@@ -17,7 +18,7 @@ export function PictureOrReaction({ question, folder, screenHeight }: { question
   if (showsReaction(question)) {
     return (
       <div data-testid="question-reaction" style={{ maxHeight: box, flexShrink: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-        <ReactionBuilderWidget reaction={question.reaction!} />
+        <ReactionBuilderWidget reaction={question.reaction!} namedByRole />
       </div>
     );
   }
@@ -41,8 +42,12 @@ function ReagentImage({ text, width, screenHeight }: { text: string; width: numb
     g.y = 3 * title;
     return g;
   }, [text, title, width]);
-  return <GameView game={game} width={width} height={6 * title} label={text} />;
+  // Named as it reads: NaBH₄, not its markup.
+  return <GameView game={game} width={width} height={6 * title} label={processText(text)} />;
 }
+
+/** The question's drawing is named neutrally: its library name is often the very answer asked for. */
+export const QUESTION_MOLECULE_NAME = 'Molecule';
 
 /**
  * The image block of the text and choice questions, chosen by the image type: a library
@@ -60,7 +65,7 @@ export function QuestionImage({ question, folder, screen, columnWidth }: {
       <div data-testid="question-molecule" style={{ display: 'flex', justifyContent: 'center', padding: 10, background: '#fff', overflow: 'hidden' }}>
         <div style={{ width: screen.width / 2.5, height: screen.height / 4.5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {/* Contained: the question's drawing never reaches over its text or the answer field. */}
-          <MoleculeDisplay molecule={question.molecule} width={screen.width / 3} height={screen.height / 5} contain bleed />
+          <MoleculeDisplay molecule={question.molecule} label={QUESTION_MOLECULE_NAME} width={screen.width / 3} height={screen.height / 5} contain bleed />
         </div>
       </div>
     );

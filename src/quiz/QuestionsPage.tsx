@@ -148,7 +148,7 @@ export function QuestionsPage({
     <QuizFrame
       progress={freePractice ? null : session.progress}
       progressLabel={levelTitle(quiz.args)}
-      current={current}
+      current={current === null ? null : session.turn}
       view={current !== null && getQuestionWidget(session.nextQuestion, session.increaseProgress, session.decreaseProgress, current, quiz.imageFolder)}
       environment={s.environment}
       mainProps={{ 'data-load': quiz.load, 'data-questions': session.questions?.length }}

@@ -14,7 +14,7 @@ const TRACK_COLOUR = 0xffd9e8d8;
 export function QuizFrame({ progress, progressLabel, current, view, environment, mainProps, children }: {
   progress: number | null;
   progressLabel: string;
-  /** The question shown; a new one takes the focus to its text. */
+  /** The question shown, or its turn; a new one takes the focus to its text. */
   current: unknown;
   view: ReactNode;
   environment: QuizEnvironment;

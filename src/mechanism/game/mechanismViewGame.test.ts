@@ -277,6 +277,25 @@ describe('MechanismViewGame drags', () => {
   });
 });
 
+describe('MechanismViewGame arrows chosen by keyboard', () => {
+  const at = (g: MechanismViewGame, moleculeId: number, id: number, nth = 0) => g.positions.filter((p) => p.moleculeId === moleculeId && p.id === id)[nth];
+  it.each<[string, [number, number, number], [number, number, number], boolean]>([
+    ['a red arrow', [0, 1, 0], [1, 2, 0], true],
+    ['a gray arrow', [0, 4, 0], [1, 1, 0], true],
+    ['an arrow the wrong way round', [1, 2, 1], [0, 1, 0], false],
+    ['a pair of no arrow', [0, 1, 0], [0, 2, 0], false],
+  ])('take %s exactly as a drag between the two dots', async (_, [sm, si, sn], [tm, ti, tn], accepted) => {
+    useMechanismFixture(MAIN);
+    const keyed = (await loaded()).game;
+    const dragged = (await loaded()).game;
+    expect(keyed.arrowBetween(at(keyed, sm, si, sn), at(keyed, tm, ti, tn))).toBe(accepted);
+    drag(dragged, dot(dragged, sm, si, sn), dot(dragged, tm, ti, tn));
+    expect(keyed.stepIndex).toBe(dragged.stepIndex);
+    expect(keyed.stepIndex !== 0).toBe(accepted);
+    expect(snapshot(keyed)).toEqual(snapshot(dragged));
+  });
+});
+
 describe('MechanismViewGame completion', () => {
   it('shows the complete step for one second, without dots, then starts over in the viewer', async () => {
     useMechanismFixture(MAIN);

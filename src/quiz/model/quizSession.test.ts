@@ -172,6 +172,8 @@ describe('the quiz actions', () => {
     for (let i = 0; i < 5; i++) {
       s.nextQuestion();
       expect(s.current).toBe('only');
+      // Each showing is a turn of its own, which takes the focus to the question's text again.
+      expect(s.turn).toBe(i + 1);
     }
   });
 });

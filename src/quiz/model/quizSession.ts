@@ -22,6 +22,8 @@ export class QuizSession<Q> {
   progress = 0;
   questions: readonly Q[] | null = null;
   current: Q | null = null;
+  /** Counts the questions shown, so a question drawn again is still a new one to the screen. */
+  turn = 0;
   private completed = false;
   private detached = false;
   // Whether the question shown has had its scored answer (a view may score it more than once).
@@ -53,7 +55,10 @@ export class QuizSession<Q> {
   readonly nextQuestion = (): void => {
     if (this.isClosed) return;
     const qs = this.questions;
-    if (qs && qs.length > 0) this.current = qs[this.options.random.nextInt(qs.length)];
+    if (qs && qs.length > 0) {
+      this.current = qs[this.options.random.nextInt(qs.length)];
+      this.turn++;
+    }
     this.turnAnswered = false;
     this.options.changed();
   };
