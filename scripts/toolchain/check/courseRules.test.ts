@@ -14,6 +14,11 @@ describe('spellings a student types', () => {
     ['SO2', ['SO2']],
     ['PCC', ['PCC']],
     ['p-xylene', ['p-xylene', 'p xylene', 'pxylene']],
+    // An article is a word of its own, however short.
+    ['an alkene', ['an alkene', 'An alkene']],
+    ['A nitrile', ['A nitrile', 'a nitrile']],
+    ['the leaving group', ['the leaving group', 'The leaving group']],
+    ['a-pinene', ['a-pinene', 'a pinene', 'apinene']],
     ['6', ['6']],
   ])('%s', (text, forms) => {
     expect(spellingForms(text)).toEqual(forms);

@@ -8,7 +8,8 @@ const JOINER = /(?<=[\p{L}\p{N}])[-‐‑–](?=[\p{L}\p{N}])/gu;
 /**
  * The first letter's case, flipped, when it starts a plain lower-case word ("nitration",
  * "Hofmann", "2-methylpropene"); a formula or an abbreviation ("SO2", "E2", "PCC", "tBuOH") or a
- * one-letter prefix ("p-", "n-") keeps its case.
+ * one-letter prefix ("p-", "n-") keeps its case. An article before a blank ("an alkene", "a
+ * nitrile") is a word too.
  */
 function caseForms(text: string): string[] {
   const m = /\p{L}/u.exec(text);
@@ -16,7 +17,8 @@ function caseForms(text: string): string[] {
   const i = m.index;
   const word = /^[\p{L}']+/u.exec(text.slice(i))?.[0] ?? '';
   const rest = word.slice(1);
-  if (rest.length < 2 || rest !== rest.toLowerCase()) return [text];
+  const article = /^(a|an|the) /i.test(text.slice(i)) && rest === rest.toLowerCase();
+  if (!article && (rest.length < 2 || rest !== rest.toLowerCase())) return [text];
   const first = text[i];
   const flipped = first === first.toUpperCase() ? first.toLowerCase() : first.toUpperCase();
   if (flipped === first) return [text];
