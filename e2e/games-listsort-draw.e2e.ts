@@ -30,6 +30,8 @@ async function keyboardMove(page: Page, item: string, by: number): Promise<void>
   const from = items.indexOf(item);
   const announced = view(page).locator('[id^="DndLiveRegion"]');
   await tile(page, item).focus();
+  // The announcements name the item as its tile is named.
+  const name = await tile(page, item).getAttribute('aria-label');
   await page.keyboard.press('Space');
   await expect.poll(async () => {
     await page.clock.runFor(20);
@@ -41,7 +43,7 @@ async function keyboardMove(page: Page, item: string, by: number): Promise<void>
     await expect.poll(async () => {
       await page.clock.runFor(20);
       return announced.textContent();
-    }).toBe(`${item} is over place ${place} of ${items.length}.`);
+    }).toBe(`${name} is over place ${place} of ${items.length}.`);
   }
   await page.keyboard.press('Space');
   await page.clock.runFor(300);
@@ -317,6 +319,11 @@ for (const c of COURSE) {
         const k = mine.findIndex((x) => (x.answers as string[]).slice().sort().join() === items);
         expect(k, items).toBeGreaterThanOrEqual(0);
         await expect(view(page).locator('canvas[data-molecule]')).toHaveCount((mine[k].answers as string[]).length);
+        // Each tile is read once, by a name without the library's word hyphens; its drawing is not read again.
+        const labels = await view(page).locator('[aria-roledescription="sortable"]').evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label') ?? ''));
+        expect(labels).toHaveLength((mine[k].answers as string[]).length);
+        for (const label of labels) expect(label).not.toMatch(/[a-z]-[a-z]/i);
+        await expect(view(page).getByRole('list', { name: 'Items to sort' }).getByRole('img')).toHaveCount(0);
         // Right the first time; a question that comes again is answered wrong, so the level
         // does not end before every question has been seen.
         if (seen.has(k)) await makeWrong(page, mine[k].answers as string[]);

@@ -22,7 +22,7 @@ import type { Molecule } from '../chem/model/molecule';
 import type { KindArgs } from '../quiz/model/kindArgs';
 import { imageBoxHeight, picturePath, QUESTION_PICTURE_DENSITY } from '../quiz/model/layout';
 import { useQuizEnvironment } from '../quiz/environment';
-import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState, rightOrder } from './model/listSortModel';
+import { gapIndex, LIST_SORT_TITLE, ListSortWidgetState, rightOrder, spokenItemName } from './model/listSortModel';
 import { CORRECT_TEXT, wrongText } from '../quiz/model/announcements';
 import { listSortButtonFactor, moleculeBox } from './game/listSortLayout';
 
@@ -30,6 +30,7 @@ import { listSortButtonFactor, moleculeBox } from './game/listSortLayout';
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 const position = (items: readonly string[], id: unknown) => items.indexOf(String(id)) + 1;
+const spoken = (id: unknown) => spokenItemName(String(id));
 
 /** A list of pictures or molecules that the student drags into order, then checks. */
 export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgress, question, imageFolder }: KindArgs) {
@@ -61,10 +62,10 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
     state.updateOrder(oldIndex, gapIndex(oldIndex, finalIndex));
   };
   const announcements: Announcements = {
-    onDragStart: ({ active }) => `Picked up ${active.id}, item ${position(items, active.id)} of ${items.length}.`,
-    onDragOver: ({ active, over }) => (over ? `${active.id} is over place ${position(items, over.id)} of ${items.length}.` : `${active.id} is over no place.`),
-    onDragEnd: ({ active, over }) => (over ? `${active.id} dropped at place ${position(items, over.id)} of ${items.length}.` : `${active.id} dropped.`),
-    onDragCancel: ({ active }) => `Moving ${active.id} was cancelled.`,
+    onDragStart: ({ active }) => `Picked up ${spoken(active.id)}, item ${position(items, active.id)} of ${items.length}.`,
+    onDragOver: ({ active, over }) => (over ? `${spoken(active.id)} is over place ${position(items, over.id)} of ${items.length}.` : `${spoken(active.id)} is over no place.`),
+    onDragEnd: ({ active, over }) => (over ? `${spoken(active.id)} dropped at place ${position(items, over.id)} of ${items.length}.` : `${spoken(active.id)} dropped.`),
+    onDragCancel: ({ active }) => `Moving ${spoken(active.id)} was cancelled.`,
   };
 
   const bound = imageBoxHeight(h);
@@ -111,7 +112,7 @@ export function ListSortWidget({ nextQuestion, increaseProgress, decreaseProgres
               label="Check"
               onClick={() => {
                 state.checkOrder();
-                announce(state.buttonColour === Colors.green ? CORRECT_TEXT : wrongText(rightOrder(question).join(', ')));
+                announce(state.buttonColour === Colors.green ? CORRECT_TEXT : wrongText(rightOrder(question).map(spokenItemName).join(', ')));
               }}
               style={{ width: `${listSortButtonFactor(h) * 60}%`, fontSize: standard }}
             >
@@ -140,7 +141,7 @@ function SortableEntry({ item, height, children }: { item: string; height: numbe
       <div
         {...attributes}
         {...listeners}
-        aria-label={item}
+        aria-label={spokenItemName(item)}
         className="list-sort-tile"
         style={{
           height,
@@ -158,7 +159,8 @@ function SortableEntry({ item, height, children }: { item: string; height: numbe
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+        {/* The tile's own name says what it holds; the drawing inside is not read a second time. */}
+        <div aria-hidden="true" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
         <Grip />
       </div>
     </li>

@@ -4,7 +4,7 @@ import { Colors } from '../../platform/color';
 import { FakeTimers } from '../../platform/timers';
 import type { Random } from '../../platform/random';
 import type { Question } from '../../quiz/model/question';
-import { gapIndex, ListSortWidgetState, moveItem } from './listSortModel';
+import { gapIndex, ListSortWidgetState, moveItem, spokenItemName } from './listSortModel';
 
 const question = (answers: string[], extra: Partial<Question> = {}): Question => ({ type: 'list-sort', phone: true, answerImageType: 'image', dotsize: 1, answers, ...extra });
 
@@ -154,4 +154,14 @@ describe('checkOrder', () => {
     state.build();
     expect(state.items).toEqual(['b', 'c', 'a']);
   });
+});
+
+describe('spokenItemName', () => {
+  it.each([
+    ['acetyl-chloride', 'acetyl chloride'],
+    ['3,3-dimethylbutan-1-yl-cation', '3,3-dimethylbutan-1-yl cation'],
+    ['trans-2-butene', 'trans-2-butene'],
+    ['2,3-dimethylbut-2-ene', '2,3-dimethylbut-2-ene'],
+    ['iodide', 'iodide'],
+  ])('reads %s as %s', (item, spoken) => expect(spokenItemName(item)).toBe(spoken));
 });

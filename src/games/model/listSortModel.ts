@@ -16,6 +16,13 @@ export interface ListSortActions {
   readonly decreaseProgress: () => void;
 }
 
+/**
+ * An item's name as a screen reader should say it: its library or picture name with the hyphens
+ * that join two words read as blanks ("acetyl-chloride" as "acetyl chloride"); locant hyphens
+ * ("but-2-ene", "trans-2-butene") stay.
+ */
+export const spokenItemName = (item: string): string => item.replace(/(?<=\p{L})-(?=\p{L})/gu, ' ');
+
 /** The items in their right order, as texts. */
 export const rightOrder = (question: Pick<Question, 'answers'>): string[] => (question.answers ?? []).map((a) => answerLabel(a));
 
