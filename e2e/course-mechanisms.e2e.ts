@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect } from './support/test';
-import { openDemo, openLevel, quizScreen, serveDemo } from './quiz-helpers';
-import { dotsOnPage, frames, isDotBlue, pauseClock, pixelAt, readMechanism } from './mechanism-helpers';
+import { dotsOnPage, frames, isDotBlue, MECHANISM_LEVEL, openMechanismLevel, pixelAt, readMechanism } from './mechanism-helpers';
 import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model/levelCatalog';
 
 // The course's own mechanism questions in the built app: below the question's title the game
@@ -9,7 +8,6 @@ import { catalogItems, isLevelVisible, type LevelItem } from '../src/shell/model
 // high loses atoms off the view. Every dot of every step must lie inside the view on the
 // screens that show the question's level.
 
-const MECHANISM_LEVEL = { id: 'Znc9rdD0VwFg', title: 'Mechanism (mechanism)' };
 const DIR = new URL('../public/assets/json/questions/', import.meta.url);
 
 interface CourseMechanism {
@@ -40,11 +38,7 @@ for (const { where, question, level } of course) {
     const screen = page.viewportSize()!;
     test.skip(!isLevelVisible(level, screen.width) || (screen.width < 650 && question.phone === false), 'its level is not shown on this screen');
     const m = await readMechanism(String(question.id));
-    await serveDemo(page, [{ ...question, level: MECHANISM_LEVEL.id }]);
-    await openDemo(page);
-    await pauseClock(page);
-    await openLevel(page, MECHANISM_LEVEL.title);
-    const view = quizScreen(page).locator('[data-kind="mechanism"]');
+    const view = await openMechanismLevel(page, [{ ...question, level: MECHANISM_LEVEL.id }]);
     await expect(view.getByText(`${m.name} - Complete the Mechanism`, { exact: true })).toBeVisible();
     const canvas = view.getByRole('img', { name: 'Mechanism' });
     await frames(page);

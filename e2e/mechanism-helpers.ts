@@ -6,6 +6,7 @@ import { expect, type CDPSession, type Locator, type Page } from '@playwright/te
 import { setAssetSource } from '../src/platform/assets';
 import { getMechanism, type Mechanism } from '../src/mechanism/model/mechanism';
 import { moleculePositions } from '../src/mechanism/game/mechanismViewGame';
+import { openDemo, openLevel, quizScreen, serveDemo, type QuestionJson } from './quiz-helpers';
 
 export const REAL_MOLECULES = readFileSync(new URL('../public/assets/json/molecules.json', import.meta.url), 'utf8');
 export const REAL_MECHANISMS = readFileSync(new URL('../public/assets/json/mechanisms.json', import.meta.url), 'utf8');
@@ -147,4 +148,16 @@ export function arrowMiddle(m: Mechanism, step: number, arrowId: number, canvas:
   const p = [a.arrowStart, a.pivotPosition1, a.pivotPosition2, a.arrowEnd];
   const b = (i: 'x' | 'y') => 0.125 * p[0][i] + 0.375 * p[1][i] + 0.375 * p[2][i] + 0.125 * p[3][i];
   return { x: canvas.x + b('x') + (screen.width - m.width) / 2, y: canvas.y + b('y') + (screen.height - m.height) / 2 };
+}
+
+/** The demo topic's "mechanism" level. */
+export const MECHANISM_LEVEL = { id: 'Znc9rdD0VwFg', title: 'Mechanism (mechanism)' };
+
+/** Opens the demo's mechanism level on `questions` with the clock paused; the question's view. */
+export async function openMechanismLevel(page: Page, questions: QuestionJson[]): Promise<Locator> {
+  await serveDemo(page, questions);
+  await openDemo(page);
+  await pauseClock(page);
+  await openLevel(page, MECHANISM_LEVEL.title);
+  return quizScreen(page).locator('[data-kind="mechanism"]');
 }

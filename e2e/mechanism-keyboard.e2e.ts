@@ -1,8 +1,7 @@
 import { test, expect, type Page } from './support/test';
-import { openDemo, openLevel, progress, quizScreen, serveDemo } from './quiz-helpers';
-import { frames, pauseClock, readMechanism } from './mechanism-helpers';
+import { progress, quizScreen } from './quiz-helpers';
+import { frames, MECHANISM_LEVEL, openMechanismLevel, readMechanism } from './mechanism-helpers';
 
-const MECHANISM_LEVEL = { id: 'Znc9rdD0VwFg', title: 'Mechanism (mechanism)' };
 const live = (page: Page) => page.locator('[data-live-region]');
 
 /** Chooses a dot's button with the keyboard: focus, then Enter. */
@@ -15,10 +14,7 @@ async function press(page: Page, moleculeId: number, positionId: number): Promis
 
 test('a mechanism question can be completed with the keyboard alone; a wrong pair is refused', async ({ page }) => {
   const m = await readMechanism('sn2');
-  await serveDemo(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'sn2' }]);
-  await openDemo(page);
-  await pauseClock(page);
-  await openLevel(page, MECHANISM_LEVEL.title);
+  await openMechanismLevel(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'sn2' }]);
   // The question starts with the focus on its title, as every kind's does.
   await expect(quizScreen(page).locator('[data-question-text]')).toBeFocused();
   const group = quizScreen(page).getByRole('group', { name: 'Electron sources and targets' });

@@ -1,12 +1,11 @@
 import { test, expect, type Locator, type Page } from './support/test';
 import { createCanvas } from '@napi-rs/canvas';
 import { expectLevelColour, GREEN, levelScreen, openDemo, openLevel, progress, quizScreen, serveDemo } from './quiz-helpers';
-import { dotOnPage, dotsOnPage, frames, isDotBlue, Finger, pauseClock, pixelAt, readMechanism, type Point } from './mechanism-helpers';
+import { dotOnPage, dotsOnPage, frames, isDotBlue, Finger, MECHANISM_LEVEL, openMechanismLevel, pauseClock, pixelAt, readMechanism, type Point } from './mechanism-helpers';
 import type { Mechanism } from '../src/mechanism/model/mechanism';
 
 // The "mechanism" and "mech-overview" question kinds inside a quiz of the built app.
 
-const MECHANISM_LEVEL = { id: 'Znc9rdD0VwFg', title: 'Mechanism (mechanism)' };
 const OVERVIEW_LEVEL = { id: 'aViFWkdibbPS', title: 'Mechanism Overview (mech-overview)' };
 
 /** Draws the first red arrow of every step until the complete step shows. */
@@ -32,11 +31,7 @@ async function firstStepShown(page: Page, m: Mechanism, canvas: Locator): Promis
 
 test('a mechanism question counts forward one second after the complete step and moves on; three finish the level', async ({ page }, testInfo) => {
   const m = await readMechanism('sn2');
-  await serveDemo(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'sn2' }]);
-  await openDemo(page);
-  await pauseClock(page);
-  await openLevel(page, MECHANISM_LEVEL.title);
-  const view = quizScreen(page).locator('[data-kind="mechanism"]');
+  const view = await openMechanismLevel(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'sn2' }]);
   await expect(view.getByText(`${m.name} - Complete the Mechanism`, { exact: true })).toBeVisible();
   const canvas = view.getByRole('img', { name: 'Mechanism' });
   const finger = await Finger.on(page);
@@ -61,11 +56,7 @@ test('a mechanism question counts forward one second after the complete step and
 });
 
 test('a mechanism question whose id the library lacks shows the bare title over an empty game view', async ({ page }) => {
-  await serveDemo(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'no-such-mechanism', dotsize: 1.5 }]);
-  await openDemo(page);
-  await pauseClock(page);
-  await openLevel(page, MECHANISM_LEVEL.title);
-  const view = quizScreen(page).locator('[data-kind="mechanism"]');
+  const view = await openMechanismLevel(page, [{ type: 'mechanism', level: MECHANISM_LEVEL.id, id: 'no-such-mechanism', dotsize: 1.5 }]);
   await page.clock.runFor(200);
   await expect(view.getByText(/Complete the Mechanism$/)).toHaveText(' - Complete the Mechanism');
   const canvas = view.getByRole('img', { name: 'Mechanism' });
