@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compactJson, ignoreGlobs, visitOnlyAssets, visitPattern } from './scripts/precache.js';
+import { chunkGlobs, chunkPattern, compactJson, DEVELOPER_CHUNKS, ignoreGlobs, UNUSED_CHUNKS, visitOnlyAssets, visitPattern } from './scripts/precache.js';
 import { withBootPictureSources } from './src/shell/model/titlePicture';
 
 // No inline script or style anywhere; WebAssembly compiles for SQLite only. Built pages carry it
@@ -57,11 +57,12 @@ export default defineConfig({
       workbox: {
         // Offline from the first visit: the app and the whole asset store are precached.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,ttf,woff2}'],
-        // Never requested: the SQLite package's own worker and OPFS proxy (the app runs its own
-        // worker on the SAH pool). The demo topic's pictures and the legacy mechanisms only it
-        // opens are for authors, as is the deprecated page: kept once seen.
-        globIgnores: ['**/static/sqlite3-worker1-*.js', '**/static/sqlite3-opfs-async-proxy-*.js', '**/assets/images/questions/demo/**', ...ignoreGlobs(visitOnly)],
+        // Never requested: the chunks of UNUSED_CHUNKS. The developer pages' code, the demo
+        // topic's pictures and the legacy mechanisms only it opens are for authors, as is the
+        // deprecated page: kept once seen.
+        globIgnores: [...chunkGlobs([...UNUSED_CHUNKS, ...DEVELOPER_CHUNKS]), '**/assets/images/questions/demo/**', ...ignoreGlobs(visitOnly)],
         runtimeCaching: [
+          { urlPattern: chunkPattern(DEVELOPER_CHUNKS), handler: 'CacheFirst', options: { cacheName: 'developer-code' } },
           { urlPattern: /\/assets\/images\/questions\/demo\//, handler: 'CacheFirst', options: { cacheName: 'demo-pictures' } },
           { urlPattern: visitPattern(visitOnly), handler: 'CacheFirst', options: { cacheName: 'developer-assets' } },
         ],

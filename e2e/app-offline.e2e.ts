@@ -125,3 +125,27 @@ test('offline, a picture level of every topic opens its first question with noth
   expect(failed).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a developer page is not precached but kept once seen: opened online, it opens offline', async ({ page, context }) => {
+  await installThenGoOffline(page, context);
+  const editor = page.locator('[data-route="/molecules"]');
+  const openEditor = async () => {
+    // A start of its own: the developer entry is read when the app starts.
+    await page.goto('about:blank');
+    await page.goto('./#dev');
+    await page.locator('[data-route="/level"]').getByRole('button', { name: 'Build Molecule' }).click();
+    await expect(editor.getByRole('img', { name: 'Molecule editor' })).toBeVisible();
+  };
+  const cached = () => page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name.startsWith('workbox-precache') ? 'precache' : name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+    return out;
+  });
+  // Offline before any visit, the editor's code is not there.
+  expect((await cached()).precache.filter((u) => /\/static\/MoleculesPage-/.test(u))).toEqual([]);
+  await context.setOffline(false);
+  await openEditor();
+  expect(((await cached())['developer-code'] ?? []).some((u) => /\/static\/MoleculesPage-[\w-]+\.js$/.test(u))).toBe(true);
+  await context.setOffline(true);
+  await openEditor();
+});

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ignoreGlobs, stripJsonWhitespace, visitOnlyAssets, visitPattern } from './precache';
+import { chunkPattern, DEVELOPER_CHUNKS, ignoreGlobs, stripJsonWhitespace, visitOnlyAssets, visitPattern } from './precache';
 
 describe('JSON without indentation', () => {
   it.each([
@@ -63,4 +63,21 @@ describe('assets kept once seen, not precached', () => {
       ['https://x.test/app/assets/images/mechanisms/sn2-pics-extra/a.png', false],
     ] as const) expect([url, pattern.test(url)]).toEqual([url, seen]);
   });
+});
+
+describe('code chunks left out of the precache', () => {
+  it('the developer pages\' chunks are kept once seen; course chunks and the never-requested ones are not matched', () => {
+    const pattern = chunkPattern(DEVELOPER_CHUNKS);
+    for (const [url, seen] of [
+      ['https://x.test/app/static/MoleculesPage-Deq9IioR.css', true],
+      ['https://x.test/app/static/MechanismBuilderPage-DekdwPi0.js', true],
+      ['https://x.test/app/static/MechanismPage-pj4fH2tK.js', true],
+      ['https://x.test/app/static/ChooseMolecule-Cux_P-Dy.js', true],
+      ['https://x.test/app/static/MechanismListPage-B1q8pC9X.js', false],
+      ['https://x.test/app/static/ViewMechanismPage-BJigYZkI.js', false],
+      ['https://x.test/app/static/fsrs-7-BLzRCOqB.js', false],
+      ['https://x.test/app/assets/MechanismPage-x.js', false],
+    ] as const) expect([url, pattern.test(url)]).toEqual([url, seen]);
+  });
+
 });

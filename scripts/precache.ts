@@ -49,6 +49,24 @@ export function visitOnlyAssets(publicDir: string): string[] {
   return out;
 }
 
+/**
+ * Code chunks, by name, that only the developer pages load: the authoring tools, the molecule
+ * picker and the deprecated mechanism page. Kept once seen, like the developer pages' assets.
+ */
+export const DEVELOPER_CHUNKS = ['MoleculesPage', 'ChooseMolecule', 'MechanismBuilderPage', 'MechanismPage'];
+
+/**
+ * Code chunks the app never requests: the SQLite package's own worker and OPFS proxy (the app runs
+ * its own worker on the SAH pool) and the scheduler's older models (the review runs FSRS-7 only).
+ */
+export const UNUSED_CHUNKS = ['sqlite3-worker1', 'sqlite3-opfs-async-proxy', 'fsrs-3', 'fsrs-4', 'fsrs-4dot5', 'fsrs-5', 'fsrs-6'];
+
+/** The globs that keep the named chunks (with their style sheets) out of the precache. */
+export const chunkGlobs = (names: readonly string[]): string[] => names.map((n) => `**/static/${n}-*.{js,css}`);
+
+/** A runtime-cache pattern for the named chunks. */
+export const chunkPattern = (names: readonly string[]): RegExp => new RegExp(`/static/(?:${names.join('|')})-[\\w-]+\\.(?:js|css)$`);
+
 /** The globs that keep `assets` out of the precache (a folder with everything in it). */
 export const ignoreGlobs = (assets: readonly string[]): string[] => assets.map((a) => (a.endsWith('.json') ? `**/${a}` : `**/${a}/**`));
 

@@ -7,7 +7,10 @@ const loaders: (() => Promise<unknown>)[] = [];
  * alone. It shows nothing for the moment its code takes to arrive. (Not React's Suspense: its
  * reveal waits on a timer, which a paused test clock, or a throttled background tab, holds up.)
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, { preload = true }: {
+  /** Fetched ahead while the app is idle; off for the developer pages, which students never open. */
+  preload?: boolean;
+} = {}): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const once = (): Promise<ComponentType<P>> =>
@@ -19,7 +22,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  loaders.push(once);
+  if (preload) loaders.push(once);
   return function Screen(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
@@ -38,7 +41,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Fetches the code of every screen while the app is idle, so that no tap waits for it later
+ * Fetches the code of every screen (but the developer pages) while the app is idle, so that no tap waits for it later
  * (offline too: the code then comes from the app's cache). `schedule` runs each screen's load,
  * so that each can be a task of its own.
  */

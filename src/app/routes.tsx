@@ -11,10 +11,13 @@ const ReviewRoute = lazyScreen(() => import('./ReviewRoute').then((m) => m.Revie
 const ViewMoleculePage = lazyScreen(() => import('../chem/ViewMoleculePage').then((m) => m.ViewMoleculePage));
 const MechanismListPage = lazyScreen(() => import('../mechanism/MechanismListPage').then((m) => m.MechanismListPage));
 const ViewMechanismPage = lazyScreen(() => import('../mechanism/ViewMechanismPage').then((m) => m.ViewMechanismPage));
-const MoleculesPage = lazyScreen(() => import('../editor/MoleculesPage').then((m) => m.MoleculesPage));
-const ChooseMolecule = lazyScreen(() => import('../editor/ChooseMolecule').then((m) => m.ChooseMolecule));
-const MechanismPage = lazyScreen(() => import('../legacy/page/MechanismPage').then((m) => m.MechanismPage));
-const MechanismBuilderPage = lazyScreen(() => import('../builder/MechanismBuilderPage').then((m) => m.MechanismBuilderPage));
+// The developer pages (authoring tools, the picker, the deprecated page) are for authors: their
+// code is not fetched ahead, nor precached, but kept once seen (see DEVELOPER_CHUNKS).
+const developer = { preload: false };
+const MoleculesPage = lazyScreen(() => import('../editor/MoleculesPage').then((m) => m.MoleculesPage), developer);
+const ChooseMolecule = lazyScreen(() => import('../editor/ChooseMolecule').then((m) => m.ChooseMolecule), developer);
+const MechanismPage = lazyScreen(() => import('../legacy/page/MechanismPage').then((m) => m.MechanismPage), developer);
+const MechanismBuilderPage = lazyScreen(() => import('../builder/MechanismBuilderPage').then((m) => m.MechanismBuilderPage), developer);
 
 // The app's named routes. Every screen change goes through this table.
 export const routes: RouteTable = {
