@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { announce } from '../platform/ui';
+import { announce, chooseArrowEnd } from '../platform/ui';
 import { Vec2 } from '../platform/vec2';
 import type { ElectronDotOld, MechanismGame } from './game/legacyMechanismGame';
 
@@ -36,17 +36,7 @@ export function LegacyDotKeys({ game }: { game: MechanismGame }) {
       announce(drag(dot, null) ? `${name}: turned.` : `${name} does nothing here.`);
       return;
     }
-    if (source === null) {
-      setSource(dot);
-      announce(`Arrow from ${name}. Now choose where it points.`);
-      return;
-    }
-    setSource(null);
-    if (dot === source) {
-      announce('Arrow cancelled.');
-      return;
-    }
-    announce(drag(source, dot) ? `Arrow to ${name} accepted.` : `An arrow to ${name} is not this step's. Try another.`);
+    setSource(chooseArrowEnd(source, dot, name, drag));
   };
 
   let n = 0;

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { announce } from '../platform/ui';
+import { announce, chooseArrowEnd } from '../platform/ui';
 import type { Position } from './model/mechanism';
 import type { MechanismViewGame } from './game/mechanismViewGame';
 import { stepDotNames } from './game/dotNames';
@@ -29,20 +29,7 @@ export function ArrowKeys({ game }: { game: MechanismViewGame }) {
   const r = game.dotRadius;
   const dots = game.positions.slice(0, names.length);
 
-  const choose = (pos: Position, name: string) => {
-    if (source === null) {
-      setSource(pos);
-      announce(`Arrow from ${name}. Now choose where it points.`);
-      return;
-    }
-    setSource(null);
-    if (pos === source) {
-      announce('Arrow cancelled.');
-      return;
-    }
-    // The game announces nothing itself; its next step (or the same one) follows here.
-    announce(game.arrowBetween(source, pos) ? `Arrow to ${name} accepted.` : `An arrow to ${name} is not this step's. Try another.`);
-  };
+  const choose = (pos: Position, name: string) => setSource(chooseArrowEnd(source, pos, name, (from, to) => game.arrowBetween(from, to)));
 
   return (
     <div
